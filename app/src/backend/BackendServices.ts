@@ -1,0 +1,103 @@
+import { config } from "../config";
+import { getPlatform } from "../platform/Platform";
+import { ACTIONS, type ActionName } from "./actions";
+import { AbsentValueError, SocketError } from "./errors";
+import { STATUS_RULES } from "./statusRules";
+
+export { AbsentValueError, SocketError } from "./errors";
+
+export type Reply = { status: number; text: string };
+/** A form in wire order: object keys keep their insertion order. */
+export type Form = Record<string, string | null | undefined>;
+
+// Sign-in passwords and session tokens must not travel in the clear, so every action goes over
+// https; only a local server without TLS is reached over http.
+const scheme = () => (config.isBackendHttpAllowed ? "http" : "https");
+
+function encodeForm(form: Form): string {
+  const body = new URLSearchParams();
+  for (const [key, value] of Object.entries(form)) {
+    if (value === undefined || value === null) throw new AbsentValueError(key);
+    body.append(key, value);
+  }
+  return body.toString();
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? "");
+  return match ? match[1].toLowerCase() : "latin1";
+}
+
+function decodeBody(bytes: Uint8Array, charset: string): string {
+  if (charset === "utf-8" || charset === "utf8") return new TextDecoder("utf-8").decode(bytes);
+  // Latin-1 (and ASCII, its subset) map each byte to the code point of the same number.
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
+async function send(url: string, init: RequestInit): Promise<Reply> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (cause) {
+    throw new SocketError("Request failed", { cause });
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get("content-type"))) };
+}
+
+async function authorization(): Promise<Record<string, string>> {
+  const token = await getPlatform().store.get("token");
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+export const BackendServices = {
+  actionUrl(action: ActionName): string {
+    return `${scheme()}://${config.backendUrl}${ACTIONS[action].path}`;
+  },
+
+  async post(action: ActionName, form: Form): Promise<Reply> {
+    const body = encodeForm(form);
+    return send(BackendServices.actionUrl(action), {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8",
+        ...(await authorization()),
+      },
+      body,
+    });
+  },
+
+  async get(action: ActionName): Promise<Reply> {
+    return send(BackendServices.actionUrl(action), { method: "GET" });
+  },
+
+  decode(reply: Reply): Record<string, unknown> {
+    const value: unknown = JSON.parse(reply.text);
+    if (typeof value !== "object" || value === null || Array.isArray(value)) {
+      throw new SyntaxError("The reply is not a JSON object");
+    }
+    return value as Record<string, unknown>;
+  },
+};
+
+/**
+ * Sends one action and reads its reply with the action's status rule: the record, or undefined
+ * when a 200-only action got another status. Transport failures, the 200-to-400 rule's failure
+ * and undecodable replies reject.
+ */
+export async function callAction<T>(
+  action: ActionName,
+  fromJson: (json: unknown) => T,
+  form: Form = {},
+): Promise<T | undefined> {
+  const reply =
+    ACTIONS[action].method === "GET"
+      ? await BackendServices.get(action)
+      : await BackendServices.post(action, form);
+  const accepted = STATUS_RULES[ACTIONS[action].rule](reply);
+  return accepted === undefined ? undefined : fromJson(BackendServices.decode(accepted));
+}

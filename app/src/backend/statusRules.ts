@@ -1,0 +1,32 @@
+import type { StatusRule } from "./actions";
+import type { Reply } from "./BackendServices";
+
+export const FETCH_ERROR = "Error while fetching data";
+
+export class FetchError extends Error {
+  constructor() {
+    super(FETCH_ERROR);
+    this.name = "FetchError";
+  }
+}
+
+/** Status 200 or no reply at all. */
+export function accept200Only(reply: Reply): Reply | undefined {
+  return reply.status === 200 ? reply : undefined;
+}
+
+/** Any status from 200 to 400 inclusive is decoded; any other fails the operation. */
+export function accept200To400(reply: Reply): Reply {
+  if (reply.status < 200 || reply.status > 400) throw new FetchError();
+  return reply;
+}
+
+export function acceptAnyStatus(reply: Reply): Reply {
+  return reply;
+}
+
+export const STATUS_RULES: Record<StatusRule, (reply: Reply) => Reply | undefined> = {
+  "200-only": accept200Only,
+  "200-to-400": accept200To400,
+  none: acceptAnyStatus,
+};

@@ -1,0 +1,23 @@
+// Every setting of the app, read once from the build's VITE_* variables. Without a
+// VITE_BACKEND_URL the app runs against the local server and sandbox (`npm start`).
+
+const env = import.meta.env;
+const setting = (value: string | undefined, localDefault: string) =>
+  value === undefined || value === "" ? localDefault : value;
+
+const isLocal = !env.VITE_BACKEND_URL;
+
+export const config = {
+  backendUrl: setting(env.VITE_BACKEND_URL, "localhost:8080"),
+  /** Plain HTTP to the backend and the probe, only for a local server without TLS. */
+  isBackendHttpAllowed: setting(env.VITE_BACKEND_ALLOW_HTTP, isLocal ? "true" : "false") === "true",
+  webSiteUrl: setting(env.VITE_WEB_SITE_URL, "localhost:8090/site"),
+  probeHost: setting(env.VITE_PROBE_HOST, "localhost:8090"),
+  googleAccountsUrl: setting(env.VITE_GOOGLE_ACCOUNTS_URL, "http://localhost:8090/google"),
+  googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, "local-google-client"),
+  firebaseAuthUrl: setting(env.VITE_FIREBASE_AUTH_URL, "http://localhost:8090/firebase"),
+  firebaseApiKey: setting(env.VITE_FIREBASE_API_KEY, "local-firebase-key"),
+  facebookDialogUrl: setting(env.VITE_FACEBOOK_DIALOG_URL, "http://localhost:8090/facebook"),
+  facebookAppId: setting(env.VITE_FACEBOOK_APP_ID, "local-facebook-app"),
+  facebookGraphUrl: setting(env.VITE_FACEBOOK_GRAPH_URL, "http://localhost:8090/graph"),
+} as const;

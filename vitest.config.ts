@@ -1,0 +1,34 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        plugins: [react()],
+        test: {
+          name: "app",
+          include: ["app/src/**/*.test.{ts,tsx}"],
+          environment: "jsdom",
+          setupFiles: ["app/src/test/setup.ts"],
+          globals: true,
+        },
+      },
+      {
+        test: {
+          name: "server",
+          include: ["server/src/**/*.test.ts"],
+          environment: "node",
+          pool: "forks",
+        },
+      },
+      {
+        test: {
+          name: "sandbox",
+          include: ["sandbox/src/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+    ],
+  },
+});
