@@ -1,0 +1,71 @@
+import { mkdir, readFile, readdir, writeFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import { Resvg } from "@resvg/resvg-js";
+
+const artDir = fileURLToPath(new URL("../app/art/", import.meta.url));
+const appImagesDir = fileURLToPath(new URL("../app/public/assets/images/", import.meta.url));
+const serverAssetsDir = fileURLToPath(new URL("../server/assets/", import.meta.url));
+
+type Target = "app" | "server";
+
+const targetDirs: Record<Target, string> = { app: appImagesDir, server: serverAssetsDir };
+
+// Render width in pixels of every picture, and where its PNG goes.
+const pictures: Record<string, { width: number; targets: Target[] }> = {
+  logo: { width: 512, targets: ["app"] },
+  facebook: { width: 64, targets: ["app"] },
+  google_logo: { width: 64, targets: ["app"] },
+  menu: { width: 64, targets: ["app"] },
+  home: { width: 64, targets: ["app"] },
+  games: { width: 64, targets: ["app"] },
+  payments: { width: 64, targets: ["app"] },
+  contact: { width: 64, targets: ["app"] },
+  bottom_home: { width: 64, targets: ["app"] },
+  bottom_chat: { width: 64, targets: ["app"] },
+  bottom_noti: { width: 64, targets: ["app"] },
+  bottom_status: { width: 64, targets: ["app"] },
+  search: { width: 64, targets: ["app"] },
+  edit: { width: 80, targets: ["app"] },
+  default: { width: 256, targets: ["app", "server"] },
+  trending: { width: 128, targets: ["app"] },
+  category: { width: 128, targets: ["app"] },
+  custom: { width: 128, targets: ["app"] },
+  "demo-1": { width: 256, targets: ["server"] },
+  "demo-2": { width: 256, targets: ["server"] },
+  "demo-3": { width: 256, targets: ["server"] },
+};
+
+async function main(): Promise<void> {
+  const svgNames = (await readdir(artDir))
+    .filter((file) => file.endsWith(".svg"))
+    .map((file) => file.slice(0, -".svg".length));
+  const unlisted = svgNames.filter((name) => !(name in pictures));
+  const missing = Object.keys(pictures).filter((name) => !svgNames.includes(name));
+  if (unlisted.length > 0 || missing.length > 0) {
+    throw new Error(
+      `Art table and app/art disagree: no size for [${unlisted.join(", ")}], ` +
+        `no drawing for [${missing.join(", ")}]`,
+    );
+  }
+
+  await Promise.all(Object.values(targetDirs).map((dir) => mkdir(dir, { recursive: true })));
+
+  for (const [name, { width, targets }] of Object.entries(pictures)) {
+    const svg = await readFile(`${artDir}${name}.svg`, "utf8");
+    // There are no fonts for the renderer, so text would silently vanish.
+    if (/<text[\s>]/.test(svg)) throw new Error(`${name}.svg contains text; draw it as shapes`);
+    const png = new Resvg(svg, {
+      fitTo: { mode: "width", value: width },
+      font: { loadSystemFonts: false },
+    })
+      .render()
+      .asPng();
+    for (const target of targets) {
+      const file = `${targetDirs[target]}${name}.png`;
+      await writeFile(file, png);
+      console.log(`${file} ${width}px ${png.length} bytes`);
+    }
+  }
+}
+
+await main();
