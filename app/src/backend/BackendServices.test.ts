@@ -49,7 +49,9 @@ describe("action addresses", () => {
     vi.stubEnv("VITE_BACKEND_ALLOW_HTTP", "true");
     vi.resetModules();
     const { BackendServices: plain } = await import("./BackendServices");
-    expect(plain.actionUrl("history")).toBe("http://api.example.org/zentrivo/index.php/Home/history");
+    expect(plain.actionUrl("history")).toBe(
+      "http://api.example.org/zentrivo/index.php/Home/history",
+    );
     vi.unstubAllEnvs();
   });
 });
@@ -75,9 +77,9 @@ describe("sending a form", () => {
 
   it("refuses a form with an absent value and sends nothing", async () => {
     const seen = capture();
-    await expect(BackendServices.post("login", { email: "e", password: undefined })).rejects.toBeInstanceOf(
-      AbsentValueError,
-    );
+    await expect(
+      BackendServices.post("login", { email: "e", password: undefined }),
+    ).rejects.toBeInstanceOf(AbsentValueError);
     expect(seen).toHaveLength(0);
   });
 
@@ -89,11 +91,19 @@ describe("sending a form", () => {
 
 describe("reading a reply", () => {
   it.each([
-    ["no charset: Latin-1", "application/json", [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d], "é"],
+    [
+      "no charset: Latin-1",
+      "application/json",
+      [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d],
+      "é",
+    ],
     ["UTF-8", "application/json; charset=utf-8", [...new TextEncoder().encode('{"a":"é"}')], "é"],
   ])("decodes the body by its charset (%s)", async (_, contentType, bytes, expected) => {
     backend.use(
-      http.post(LOGIN, () => new HttpResponse(new Uint8Array(bytes), { headers: { "Content-Type": contentType } })),
+      http.post(
+        LOGIN,
+        () => new HttpResponse(new Uint8Array(bytes), { headers: { "Content-Type": contentType } }),
+      ),
     );
     const reply = await BackendServices.post("login", {});
     expect(BackendServices.decode(reply)).toEqual({ a: expected });
@@ -151,7 +161,11 @@ describe("strict records", () => {
   };
 
   it("accepts extra keys and reads null as absent", () => {
-    const r = UserDetailResponse.fromJson({ success: "true", extra: 1, profile: { ...profile, games_won: null } });
+    const r = UserDetailResponse.fromJson({
+      success: "true",
+      extra: 1,
+      profile: { ...profile, games_won: null },
+    });
     expect(r.profile?.games_won).toBeUndefined();
     expect(r.profile?.betting_amount).toBe(5);
   });
@@ -165,6 +179,8 @@ describe("strict records", () => {
   });
 
   it("writes the profile only when present", () => {
-    expect(UserDetailResponse.toJson({ success: "false", profile: undefined })).toEqual({ success: "false" });
+    expect(UserDetailResponse.toJson({ success: "false", profile: undefined })).toEqual({
+      success: "false",
+    });
   });
 });

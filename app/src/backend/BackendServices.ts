@@ -46,7 +46,10 @@ async function send(url: string, init: RequestInit): Promise<Reply> {
     throw new SocketError("Request failed", { cause });
   }
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get("content-type"))) };
+  return {
+    status: response.status,
+    text: decodeBody(bytes, charsetOf(response.headers.get("content-type"))),
+  };
 }
 
 async function authorization(): Promise<Record<string, string>> {

@@ -69,7 +69,10 @@ const pathOf = (action: ActionName) =>
   action === "custom_game_list" ? "/zentrivo/Home/custom_game_list" : HOME + action;
 
 export const ACTIONS = Object.fromEntries(
-  Object.entries(table).map(([name, spec]) => [name, { ...spec, path: pathOf(name as ActionName) }]),
+  Object.entries(table).map(([name, spec]) => [
+    name,
+    { ...spec, path: pathOf(name as ActionName) },
+  ]),
 ) as Record<ActionName, ActionSpec>;
 
 export const ACTION_NAMES = Object.keys(table) as ActionName[];

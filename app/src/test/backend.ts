@@ -27,10 +27,13 @@ export function useFakeBackend() {
 
 type Answer = { status?: number; json?: JsonBodyType; body?: string; contentType?: string };
 
-/** Answers an action; `answer` may be a function of the request's form for per-call replies. */
+/**
+ * Answers an action; `answer` may be a function of the request's form for per-call replies, and
+ * may hold its reply back by returning a promise.
+ */
 export function answer(
   action: ActionName,
-  reply: Answer | ((form: Record<string, string>, call: number) => Answer),
+  reply: Answer | ((form: Record<string, string>, call: number) => Answer | Promise<Answer>),
 ) {
   const url = BackendServices.actionUrl(action);
   let calls = 0;
@@ -43,7 +46,7 @@ export function answer(
       form,
       authorization: request.headers.get("authorization"),
     });
-    const a = typeof reply === "function" ? reply(Object.fromEntries(form), calls++) : reply;
+    const a = typeof reply === "function" ? await reply(Object.fromEntries(form), calls++) : reply;
     if (a.body !== undefined) {
       return new HttpResponse(a.body, {
         status: a.status ?? 200,
