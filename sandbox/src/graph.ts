@@ -1,0 +1,43 @@
+import type { FastifyPluginAsync } from "fastify";
+import { ownAddress, sendAvatar } from "./avatar";
+import type { FacebookIdentity } from "./facebook";
+import { addOpenRoute } from "./openRoute";
+import { textOf } from "./requestFields";
+
+const invalidToken = {
+  error: { message: "Invalid OAuth access token.", type: "OAuthException", code: 190 },
+};
+
+export const graphRoutes: FastifyPluginAsync<{ identity: FacebookIdentity }> = async (
+  app,
+  { identity },
+) => {
+  addOpenRoute(app, {
+    method: "GET",
+    url: "/v2.12/me",
+    handler: async (request, reply) => {
+      const accountId = identity.accessTokens.find(textOf(request.query, "access_token") ?? "");
+      const account = accountId === undefined ? undefined : identity.accounts.get(accountId);
+      if (!account) return reply.code(400).send(invalidToken);
+
+      const fields = (textOf(request.query, "fields") ?? "id,name").split(",");
+      const profile: Record<string, unknown> = {};
+      for (const field of fields.map((f) => f.trim())) {
+        if (field === "id") profile.id = account.id;
+        if (field === "name") profile.name = account.name;
+        if (field === "email" && account.email) profile.email = account.email;
+        if (field === "picture") {
+          const url = ownAddress(request, `${app.prefix}/v2.12/${account.id}/picture`);
+          profile.picture = { data: { height: 50, is_silhouette: false, url, width: 50 } };
+        }
+      }
+      return profile;
+    },
+  });
+
+  app.get<{ Params: { id: string } }>("/v2.12/:id/picture", async (request, reply) => {
+    const account = identity.accounts.get(request.params.id);
+    if (!account) return reply.code(404).send({ error: "Not found" });
+    return sendAvatar(reply, account.name);
+  });
+};
