@@ -1,0 +1,216 @@
+import type { GLoginResponseJson } from "@zentrivo/app/model/GLoginResponse";
+import type { HistroryResponseJson } from "@zentrivo/app/model/HistroryResponse";
+import type { LoginDataJson } from "@zentrivo/app/model/LoginData";
+import type { NotiCountResponseJson } from "@zentrivo/app/model/NotiCountResponse";
+import type { OnlineStatusResponseJson } from "@zentrivo/app/model/OnlineStatusResponse";
+import type { ProfileUploadResponseJson } from "@zentrivo/app/model/ProfileUploadResponse";
+import type { Sign_up_responseJson } from "@zentrivo/app/model/Sign_up_response";
+import type { UserDetailResponseJson } from "@zentrivo/app/model/UserDetailResponse";
+import type { FastifyRequest } from "fastify";
+import { hashPassword, verifyPassword } from "../auth/passwordHash";
+import type { User } from "../db/Database";
+import { listHistoryEntries } from "../db/historyRepository";
+import { isUniqueViolation } from "../db/isUniqueViolation";
+import { countUnreadNotifications } from "../db/notificationRepository";
+import {
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  setUserImage,
+  setUserOnline,
+} from "../db/userRepository";
+import {
+  choiceField,
+  dobField,
+  emailField,
+  formOf,
+  normalizeEmail,
+  pictureField,
+  requiredTextField,
+  textField,
+  userIdField,
+} from "../forms/formFields";
+import { HttpError } from "../http/HttpError";
+import { decodePicture } from "../pictures/decodePicture";
+import { pictureUrl } from "../pictures/pictureUrl";
+import { removePicture, storePicture } from "../pictures/storePicture";
+import { startSession } from "../plugins/sessions";
+import { type Action, defineAction } from "./Action";
+
+const now = () => new Date().toISOString();
+
+const emailTaken = () => new HttpError(400, "This email is already registered");
+
+const signInReply = async (request: FastifyRequest, user: User, message: string) => ({
+  status: "Success",
+  message,
+  name: user.name,
+  user_id: String(user.id),
+  email: user.email,
+  image: pictureUrl(request.server.settings.publicUrl, user.image),
+  token: await startSession(request.server.db, user.id),
+});
+
+const signup = defineAction({
+  isSignIn: true,
+  form: formOf({
+    username: textField("username", 100),
+    email: emailField(),
+    password: requiredTextField("password", 128),
+    dob: dobField(),
+    image: pictureField(),
+  }),
+  async handle(form, { request }): Promise<Sign_up_responseJson> {
+    const { db, settings } = request.server;
+    if (await findUserByEmail(db, form.email)) throw emailTaken();
+    const picture = form.image === "" ? undefined : decodePicture(form.image);
+    const passwordHash = await hashPassword(form.password);
+    const image = picture ? await storePicture(settings.uploadsDir, picture) : null;
+    try {
+      await insertUser(db, {
+        name: form.username,
+        email: form.email,
+        password_hash: passwordHash,
+        dob: form.dob,
+        image,
+        created_at: now(),
+      });
+    } catch (error) {
+      if (image) await removePicture(settings.uploadsDir, image);
+      throw isUniqueViolation(error) ? emailTaken() : error;
+    }
+    return { status: "Success", message: "Your account has been created" };
+  },
+});
+
+const login = defineAction({
+  isSignIn: true,
+  form: formOf({
+    email: textField("email", 254).transform(normalizeEmail),
+    password: textField("password", 128),
+  }),
+  async handle(form, { request }): Promise<LoginDataJson> {
+    const user = await findUserByEmail(request.server.db, form.email);
+    const isValid = await verifyPassword(form.password, user?.password_hash ?? null);
+    if (!user || !isValid) throw new HttpError(400, "Invalid email or password");
+    return signInReply(request, user, "Login successfully");
+  },
+});
+
+const google_login = defineAction({
+  isSignIn: true,
+  form: formOf({
+    username: textField("username", 100),
+    email: emailField(),
+    provider: choiceField("provider", ["google", "facebook"]),
+    id_token: requiredTextField("id_token", 8192),
+  }),
+  async handle(form, { request }): Promise<GLoginResponseJson> {
+    const { db, verifySocialSignIn } = request.server;
+    const identity = await verifySocialSignIn(form.provider, form.id_token, form.email);
+    if (!identity) throw new HttpError(401, "Sign-in could not be verified");
+    const findOrCreate = async (): Promise<User | undefined> => {
+      const existing = await findUserByEmail(db, identity.email);
+      if (existing) return existing;
+      const id = await insertUser(db, {
+        name: form.username,
+        email: identity.email,
+        password_hash: null,
+        dob: null,
+        image: identity.picture ?? null,
+        created_at: now(),
+      });
+      return findUserById(db, id);
+    };
+    // Two first sign-ins at once: the loser of the insert signs in to the winner's account.
+    const user = await findOrCreate().catch(async (error: unknown) => {
+      if (isUniqueViolation(error)) return findUserByEmail(db, identity.email);
+      throw error;
+    });
+    if (!user) throw new Error("Account of a verified sign-in not found");
+    return signInReply(request, user, "Login successfully");
+  },
+});
+
+const online_status = defineAction({
+  form: formOf({ user_id: userIdField(), status: choiceField("status", ["1", "0"]) }),
+  async handle(form, { request }): Promise<OnlineStatusResponseJson> {
+    await setUserOnline(request.server.db, form.user_id, form.status === "1", now());
+    return { success: "true", message: "Status updated" };
+  },
+});
+
+const notification_count = defineAction({
+  form: formOf({ user_id: userIdField() }),
+  async handle(form, { request }): Promise<NotiCountResponseJson> {
+    const count = await countUnreadNotifications(request.server.db, form.user_id);
+    return { success: "true", count: String(count) };
+  },
+});
+
+const profile_details = defineAction({
+  form: formOf({ user_id: userIdField() }),
+  async handle(form, { request }): Promise<UserDetailResponseJson> {
+    const user = await findUserById(request.server.db, form.user_id);
+    if (!user) throw new HttpError(401, "Unauthorized");
+    return {
+      success: "true",
+      profile: {
+        user_name: user.name,
+        profile_img: pictureUrl(request.server.settings.publicUrl, user.image),
+        games_won: String(user.games_won),
+        challenges: String(user.challenges),
+        games_played: String(user.games_played),
+        betting_amount: user.betting_amount,
+        winning_amount: String(user.winning_amount),
+      },
+    };
+  },
+});
+
+const history = defineAction({
+  form: formOf({ user_id: userIdField() }),
+  async handle(form, { request }): Promise<HistroryResponseJson> {
+    const entries = await listHistoryEntries(request.server.db, form.user_id);
+    if (entries.length === 0) return { success: "false", response: [] };
+    return {
+      success: "true",
+      response: entries.map((entry) => ({
+        type: entry.type,
+        title: entry.title,
+        time: entry.time,
+        comment: entry.comment,
+        like: String(entry.like_count),
+        status: entry.status,
+      })),
+    };
+  },
+});
+
+const update_profile = defineAction({
+  form: formOf({ user_id: userIdField(), image: pictureField() }),
+  async handle(form, { request }): Promise<ProfileUploadResponseJson> {
+    const { db, settings } = request.server;
+    const picture = decodePicture(form.image);
+    const fileName = await storePicture(settings.uploadsDir, picture);
+    try {
+      await setUserImage(db, form.user_id, fileName);
+    } catch (error) {
+      await removePicture(settings.uploadsDir, fileName);
+      throw error;
+    }
+    return { success: "true", message: "Profile updated" };
+  },
+});
+
+/** The actions of accounts: sign-up, the sign-ins, presence, the badge count and the profile. */
+export const accountActions: Record<string, Action> = {
+  signup,
+  login,
+  google_login,
+  online_status,
+  notification_count,
+  profile_details,
+  history,
+  update_profile,
+};

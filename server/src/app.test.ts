@@ -1,0 +1,204 @@
+import { readFile } from "node:fs/promises";
+import { afterEach, describe, expect, it } from "vitest";
+import { newAccount, pngBase64 } from "./testing/fixtures";
+import { createTestApp, type TestApp, type TestAppOptions } from "./testing/testApp";
+import type { Settings } from "./settings";
+
+let t: TestApp | undefined;
+
+const start = async (overrides: Partial<Settings> = {}, options: TestAppOptions = {}) => {
+  t = await createTestApp(overrides, options);
+  return t;
+};
+
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+describe("addresses", () => {
+  it.each([
+    ["POST", "/zentrivo/index.php/Home/no_such_action"],
+    ["POST", "/zentrivo/index.php/Home/__proto__"],
+    ["POST", "/zentrivo/index.php/Home/constructor"],
+    ["GET", "/zentrivo/index.php/Home/category"],
+    ["GET", "/zentrivo/index.php/Home/trending_games"],
+    ["GET", "/zentrivo/index.php/Home/login"],
+    ["POST", "/zentrivo/Home/custom_game_list"],
+  ] as const)("%s %s answers 404 Unknown action", async (method, url) => {
+    const { app } = await start();
+
+    const reply = await app.inject({ method, url });
+
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ success: "false", message: "Unknown action" });
+  });
+
+  it("answers 404 for an address outside the backend", async () => {
+    const { app } = await start();
+
+    const reply = await app.inject({ url: "/index.php" });
+
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ success: "false", message: "Not found" });
+  });
+
+  it("passes form values with blanks, &, = and non-ASCII letters intact", async () => {
+    const { post } = await start();
+    const name = "Zoë & Çetin = Ünal";
+
+    await post("signup", { ...newAccount, username: name });
+
+    const login = await post("login", { email: newAccount.email, password: newAccount.password });
+    expect(login.json().name).toBe(name);
+  });
+
+  it("refuses a body that is not a form with a short reason", async () => {
+    const { app } = await start();
+
+    const reply = await app.inject({
+      method: "POST",
+      url: "/zentrivo/index.php/Home/login",
+      headers: { "content-type": "text/xml" },
+      payload: "<login/>",
+    });
+
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toEqual({ status: "Failure", message: "Unsupported content type" });
+  });
+});
+
+describe("pictures", () => {
+  it("serves the placeholder, to pages of any origin", async () => {
+    const { app } = await start();
+
+    const reply = await app.inject({ url: "/zentrivo/uploads/default.png" });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-type"]).toBe("image/png");
+    expect(reply.headers["cross-origin-resource-policy"]).toBe("cross-origin");
+    const placeholder = await readFile(new URL("../assets/default.png", import.meta.url));
+    expect(reply.rawPayload.equals(placeholder)).toBe(true);
+  });
+
+  it.each([
+    "/zentrivo/uploads/missing.png",
+    "/zentrivo/uploads/../package.json",
+    "/zentrivo/uploads/%2e%2e/package.json",
+  ])("answers 404 for %s", async (url) => {
+    const { app } = await start();
+
+    expect((await app.inject({ url })).statusCode).toBe(404);
+  });
+});
+
+describe("cross-origin calls", () => {
+  it("lets any origin send the bearer token and the form", async () => {
+    const { app } = await start();
+
+    const reply = await app.inject({
+      method: "OPTIONS",
+      url: "/zentrivo/index.php/Home/notification_count",
+      headers: {
+        origin: "http://app.example",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "authorization,content-type",
+      },
+    });
+
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers["access-control-allow-origin"]).toBe("*");
+    expect(reply.headers["access-control-allow-headers"]).toBe("Authorization, Content-Type");
+    expect(reply.headers["access-control-allow-credentials"]).toBeUndefined();
+  });
+});
+
+describe("errors", () => {
+  it("answers a fault with 500 and no internals", async () => {
+    const { app } = await start(
+      {},
+      {
+        extend: (app) =>
+          app.get("/fault", async () => {
+            throw new Error("connect ECONNREFUSED db.internal:5432");
+          }),
+      },
+    );
+
+    const reply = await app.inject({ url: "/fault" });
+
+    expect(reply.statusCode).toBe(500);
+    expect(reply.body).toBe('{"success":"false","message":"Internal server error"}');
+  });
+});
+
+describe("sign-in rate limit", () => {
+  const wrongLogin = { email: "grace@example.com", password: "Wrong1234" };
+
+  it("refuses sign-ins and sign-ups from one address beyond the limit per minute", async () => {
+    const { app, post } = await start({ signinRateLimit: 3 });
+    await post("login", wrongLogin);
+    await post("signup", { ...newAccount, email: "x" });
+    await post("google_login", {});
+
+    const refused = await post("login", wrongLogin);
+    const elsewhere = await app.inject({
+      method: "POST",
+      url: "/zentrivo/index.php/Home/login",
+      remoteAddress: "10.0.0.9",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams(wrongLogin).toString(),
+    });
+
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ status: "Failure", message: "Too many requests" });
+    expect(elsewhere.statusCode).toBe(400);
+  });
+
+  it("leaves the other actions unlimited", async () => {
+    const { post } = await start({ signinRateLimit: 1 });
+
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () => post("notification_count", { user_id: "1" })),
+    );
+
+    expect(replies.map((r) => r.statusCode)).toEqual([401, 401, 401, 401, 401]);
+  });
+});
+
+describe("logs", () => {
+  it("never hold passwords, tokens, pictures or the Authorization header", async () => {
+    const lines: string[] = [];
+    const logStream = { write: (line: string) => void lines.push(line) };
+    const { post } = await start(
+      { logLevel: "trace" },
+      {
+        logStream,
+        extend: (app) =>
+          app.post("/echo", async (request) => {
+            request.log.info({ body: request.body, headers: request.headers }, "echo");
+            return {};
+          }),
+      },
+    );
+    const image = pngBase64;
+
+    await post("signup", { ...newAccount, password: "Hunter2Secret", image });
+    const login = await post("login", { email: newAccount.email, password: "Hunter2Secret" });
+    const { token, user_id } = login.json();
+    await post("update_profile", { user_id, image }, token);
+    await post("google_login", { ...newAccount, provider: "google", id_token: "eyJ.secret.jwt" });
+    await t!.app.inject({
+      method: "POST",
+      url: "/echo",
+      headers: { authorization: `Bearer ${token}` },
+      payload: { password: "Hunter2Secret", token, id_token: "eyJ.secret.jwt", image },
+    });
+
+    const log = lines.join("");
+    expect(log).toContain('"msg":"echo"');
+    for (const secret of ["Hunter2Secret", token, "eyJ.secret.jwt", image]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,124 @@
+import {
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+  PostgresAdapter,
+  sql,
+} from "kysely";
+import type { Database } from "./Database";
+
+// A landed migration is never edited: a change of the schema is a new entry at the end.
+
+const isPostgres = (db: Pick<Kysely<unknown>, "getExecutor">) =>
+  db.getExecutor().adapter instanceof PostgresAdapter;
+
+const idColumn =
+  (db: Kysely<unknown>) =>
+  (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
+    isPostgres(db)
+      ? column.primaryKey().generatedByDefaultAsIdentity()
+      : column.primaryKey().autoIncrement();
+
+const counter = (column: ColumnDefinitionBuilder) => column.notNull().defaultTo(0);
+
+export const migrations: Record<string, Migration> = {
+  "0001_accounts": {
+    async up(db) {
+      await db.schema
+        .createTable("users")
+        .addColumn("id", "integer", idColumn(db))
+        .addColumn("name", "text", (c) => c.notNull())
+        .addColumn("email", "text", (c) => c.notNull().unique())
+        .addColumn("password_hash", "text")
+        .addColumn("dob", "text")
+        .addColumn("image", "text")
+        .addColumn("is_online", "integer", counter)
+        .addColumn("last_seen", "text")
+        .addColumn("games_won", "integer", counter)
+        .addColumn("challenges", "integer", counter)
+        .addColumn("games_played", "integer", counter)
+        .addColumn("betting_amount", "integer", counter)
+        .addColumn("winning_amount", "integer", counter)
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable("sessions")
+        .addColumn("token_hash", "text", (c) => c.primaryKey())
+        .addColumn("user_id", "integer", (c) =>
+          c.notNull().references("users.id").onDelete("cascade"),
+        )
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("sessions_user_id").on("sessions").column("user_id").execute();
+
+      await db.schema
+        .createTable("history_entries")
+        .addColumn("id", "integer", idColumn(db))
+        .addColumn("user_id", "integer", (c) =>
+          c.notNull().references("users.id").onDelete("cascade"),
+        )
+        .addColumn("type", "text", (c) => c.notNull())
+        .addColumn("title", "text", (c) => c.notNull())
+        .addColumn("time", "text", (c) => c.notNull())
+        .addColumn("comment", "text")
+        .addColumn("like_count", "integer", counter)
+        .addColumn("status", "text")
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex("history_entries_user_created")
+        .on("history_entries")
+        .columns(["user_id", "created_at"])
+        .execute();
+
+      await db.schema
+        .createTable("notifications")
+        .addColumn("id", "integer", idColumn(db))
+        .addColumn("user_id", "integer", (c) =>
+          c.notNull().references("users.id").onDelete("cascade"),
+        )
+        .addColumn("message", "text", (c) => c.notNull())
+        .addColumn("game_id", "integer")
+        .addColumn("is_read", "integer", counter)
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+      // Serves the unread count that every open app asks for once a second.
+      await db.schema
+        .createIndex("notifications_user_unread")
+        .on("notifications")
+        .columns(["user_id", "is_read"])
+        .execute();
+    },
+    async down(db) {
+      await db.schema.dropTable("notifications").execute();
+      await db.schema.dropTable("history_entries").execute();
+      await db.schema.dropTable("sessions").execute();
+      await db.schema.dropTable("users").execute();
+    },
+  },
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+/**
+ * On PostgreSQL the bookkeeping tables are looked for in the current schema only: another schema
+ * of the same database may hold its own.
+ */
+export async function createMigrator(db: Kysely<Database>): Promise<Migrator> {
+  const migrationTableSchema = isPostgres(db)
+    ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0].name
+    : undefined;
+  return new Migrator({ db, provider, migrationTableSchema });
+}
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const { error, results } = await (await createMigrator(db)).migrateToLatest();
+  const failed = results?.find((r) => r.status === "Error");
+  if (error || failed) {
+    const at = failed ? ` at ${failed.migrationName}` : "";
+    throw new Error(`Database migration failed${at}`, { cause: error });
+  }
+}

@@ -1,0 +1,35 @@
+import type { Db, NewUser, User } from "./Database";
+
+export async function findUserByEmail(db: Db, email: string): Promise<User | undefined> {
+  return db.selectFrom("users").selectAll().where("email", "=", email).executeTakeFirst();
+}
+
+export async function findUserById(db: Db, id: number): Promise<User | undefined> {
+  return db.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
+}
+
+export async function insertUser(db: Db, user: NewUser): Promise<number> {
+  const { id } = await db
+    .insertInto("users")
+    .values(user)
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function setUserOnline(
+  db: Db,
+  id: number,
+  isOnline: boolean,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({ is_online: isOnline ? 1 : 0, last_seen: now })
+    .where("id", "=", id)
+    .execute();
+}
+
+export async function setUserImage(db: Db, id: number, image: string): Promise<void> {
+  await db.updateTable("users").set({ image }).where("id", "=", id).execute();
+}

@@ -1,0 +1,68 @@
+import * as z from "zod";
+import { HttpError } from "../http/HttpError";
+
+/** A text field of the form, refused when missing, not one text, or longer than `max`. */
+export const textField = (name: string, max: number) =>
+  z
+    .string({
+      error: (issue) =>
+        issue.input === undefined ? `Missing field: ${name}` : `Invalid field: ${name}`,
+    })
+    .max(max, `Field too long: ${name}`);
+
+/** A picture as Base64 text; its size is checked when it is decoded. */
+export const pictureField = () =>
+  z.string({
+    error: (issue) => (issue.input === undefined ? "Missing field: image" : "Invalid field: image"),
+  });
+
+export const requiredTextField = (name: string, max: number) =>
+  textField(name, max).min(1, `Missing field: ${name}`);
+
+export const normalizeEmail = (email: string) => email.trim().toLowerCase();
+
+/** An e-mail address for an account, compared and stored trimmed and lower-cased. */
+export const emailField = () =>
+  textField("email", 254)
+    .transform(normalizeEmail)
+    .refine((email) => /^[^@\s]+@[^@\s]+$/.test(email) || /^".+"@[^@\s]+$/.test(email), {
+      error: "Invalid email",
+    });
+
+const isRealDate = (text: string) => {
+  const [year, month, day] = text.split("-").map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+};
+
+/** A date of birth as YYYY-MM-DD. */
+export const dobField = () =>
+  textField("dob", 10).refine((text) => /^\d{4}-\d{2}-\d{2}$/.test(text) && isRealDate(text), {
+    error: "Invalid date of birth",
+  });
+
+export const userIdField = () =>
+  textField("user_id", 15)
+    .regex(/^\d+$/, "Invalid field: user_id")
+    .transform((text) => Number(text));
+
+export const choiceField = <const T extends readonly [string, ...string[]]>(
+  name: string,
+  values: T,
+) =>
+  z.enum(values, {
+    error: (issue) =>
+      issue.input === undefined ? `Missing field: ${name}` : `Invalid field: ${name}`,
+  });
+
+/** Reads a form with its schema, or refuses it with 400 and the first reason. */
+export function parseForm<S extends z.ZodType>(schema: S, fields: unknown): z.output<S> {
+  const result = schema.safeParse(fields ?? {});
+  if (result.success) return result.data;
+  throw new HttpError(400, result.error.issues[0]?.message ?? "Invalid form");
+}
+
+export const formOf = <S extends z.core.$ZodLooseShape>(shape: S) =>
+  z.object(shape, { error: "Invalid form" });

@@ -1,0 +1,35 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { HttpError } from "./HttpError";
+
+const reasons: Record<number, string> = {
+  400: "Bad request",
+  401: "Unauthorized",
+  403: "Forbidden",
+  404: "Not found",
+  405: "Method not allowed",
+  413: "Request too large",
+  415: "Unsupported content type",
+  429: "Too many requests",
+};
+
+/** Sign-in replies carry `status`; all others carry `success`. */
+export function refusalBody(isSignIn: boolean, message: string) {
+  return isSignIn ? { status: "Failure", message } : { success: "false", message };
+}
+
+const statusOf = (error: FastifyError) => {
+  const status = error.statusCode ?? 500;
+  return Number.isInteger(status) && status >= 400 && status <= 599 ? status : 500;
+};
+
+/** 4xx answers with a short reason; 5xx is logged and answered without internals. */
+export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = statusOf(error);
+  const isSignIn = request.action?.isSignIn === true;
+  if (status >= 500) {
+    request.log.error({ err: error }, "request failed");
+    return reply.code(status).send(refusalBody(isSignIn, "Internal server error"));
+  }
+  const reason = error instanceof HttpError ? error.message : (reasons[status] ?? "Bad request");
+  return reply.code(status).send(refusalBody(isSignIn, reason));
+}

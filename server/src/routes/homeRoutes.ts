@@ -1,0 +1,45 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
+import type { Action } from "../actions/Action";
+import { accountActions } from "../actions/account";
+import { parseForm } from "../forms/formFields";
+import { HttpError } from "../http/HttpError";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The action that the address names, once it is known. */
+    action: Action | null;
+  }
+}
+
+const postActions: Record<string, Action> = { ...accountActions };
+const getActions: Record<string, Action> = {};
+
+const unknownAction = () => new HttpError(404, "Unknown action");
+
+const runAction = async (request: FastifyRequest, reply: FastifyReply) => {
+  if (!request.action) throw unknownAction();
+  const form = parseForm(request.action.form, request.body);
+  return request.action.handle(form, { request, reply });
+};
+
+/** The backend actions at /zentrivo/index.php/Home/:action, and the custom game list. */
+export async function homeRoutes(app: FastifyInstance) {
+  app.decorateRequest("action", null);
+  const limitSignIn = app.rateLimit({ max: app.settings.signinRateLimit, timeWindow: 60_000 });
+
+  // Runs before the body is read, so that a flood of sign-ins costs no parsing.
+  const findActionIn =
+    (table: Record<string, Action>): onRequestHookHandler =>
+    async (request, reply) => {
+      const { action } = request.params as { action: string };
+      request.action = Object.hasOwn(table, action) ? table[action] : null;
+      if (request.action?.isSignIn) await limitSignIn.call(app, request, reply);
+    };
+
+  const path = "/zentrivo/index.php/Home/:action";
+  app.post(path, { onRequest: findActionIn(postActions) }, runAction);
+  app.get(path, { onRequest: findActionIn(getActions) }, runAction);
+  app.post("/zentrivo/Home/custom_game_list", async () => {
+    throw unknownAction();
+  });
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { readSettings, settingDefaults } from "./settings";
+
+describe("readSettings", () => {
+  it("uses the local defaults when nothing is set", () => {
+    const settings = readSettings({});
+
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: "127.0.0.1",
+      publicUrl: "http://localhost:8080",
+      firebaseProjectId: "local-quiz-project",
+      firebaseJwksUrl:
+        "http://localhost:8090/firebase/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com",
+      facebookGraphUrl: "http://localhost:8090/graph",
+      signinRateLimit: 30,
+      logLevel: "info",
+      isDemoData: false,
+    });
+    expect(settings.databaseUrl).toMatch(/\/server\/data\/zentrivo\.sqlite$/);
+    expect(settings.uploadsDir).toMatch(/\/server\/data\/uploads$/);
+  });
+
+  it("reads every listed variable", () => {
+    const settings = readSettings({
+      PORT: "9000",
+      HOST: "0.0.0.0",
+      PUBLIC_URL: "https://api.example.com/",
+      DATABASE_URL: "postgres://db/zentrivo",
+      UPLOADS_DIR: "/srv/uploads",
+      FIREBASE_PROJECT_ID: "prod-project",
+      FIREBASE_JWKS_URL: "https://keys.example.com/jwks",
+      FACEBOOK_GRAPH_URL: "https://graph.example.com/",
+      SIGNIN_RATE_LIMIT: "5",
+      LOG_LEVEL: "warn",
+      DEMO_DATA: "true",
+    });
+
+    expect(settings).toEqual({
+      port: 9000,
+      host: "0.0.0.0",
+      publicUrl: "https://api.example.com",
+      databaseUrl: "postgres://db/zentrivo",
+      uploadsDir: "/srv/uploads",
+      firebaseProjectId: "prod-project",
+      firebaseJwksUrl: "https://keys.example.com/jwks",
+      facebookGraphUrl: "https://graph.example.com",
+      signinRateLimit: 5,
+      logLevel: "warn",
+      isDemoData: true,
+    });
+    expect(settingDefaults.map((s) => s.name).sort()).toEqual(
+      [
+        "PORT",
+        "HOST",
+        "PUBLIC_URL",
+        "DATABASE_URL",
+        "UPLOADS_DIR",
+        "FIREBASE_PROJECT_ID",
+        "FIREBASE_JWKS_URL",
+        "FACEBOOK_GRAPH_URL",
+        "SIGNIN_RATE_LIMIT",
+        "LOG_LEVEL",
+        "DEMO_DATA",
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ["PORT", "eighty"],
+    ["PORT", "70000"],
+    ["SIGNIN_RATE_LIMIT", "0"],
+    ["SIGNIN_RATE_LIMIT", "-3"],
+    ["LOG_LEVEL", "loud"],
+  ])("refuses %s=%s at start", (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});

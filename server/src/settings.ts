@@ -1,0 +1,124 @@
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface Settings {
+  port: number;
+  host: string;
+  publicUrl: string;
+  /** A postgres:// address, or the path of the SQLite file (`:memory:` for a throwaway one). */
+  databaseUrl: string;
+  uploadsDir: string;
+  firebaseProjectId: string;
+  firebaseJwksUrl: string;
+  facebookGraphUrl: string;
+  signinRateLimit: number;
+  logLevel: string;
+  isDemoData: boolean;
+}
+
+const serverDir = fileURLToPath(new URL("..", import.meta.url));
+
+export interface SettingDefault {
+  name: string;
+  defaultValue: string;
+  description: string;
+}
+
+/** Every environment variable the server reads, with its local default. */
+export const settingDefaults: readonly SettingDefault[] = [
+  { name: "PORT", defaultValue: "8080", description: "port the server listens on" },
+  { name: "HOST", defaultValue: "127.0.0.1", description: "address the server listens on" },
+  {
+    name: "PUBLIC_URL",
+    defaultValue: "http://localhost:8080",
+    description: "public address of the server, used to form picture addresses",
+  },
+  {
+    name: "DATABASE_URL",
+    defaultValue: "server/data/zentrivo.sqlite",
+    description:
+      "a postgres:// address, or the SQLite file (created on first start; `:memory:` allowed)",
+  },
+  {
+    name: "UPLOADS_DIR",
+    defaultValue: "server/data/uploads",
+    description: "folder of uploaded pictures",
+  },
+  {
+    name: "FIREBASE_PROJECT_ID",
+    defaultValue: "local-quiz-project",
+    description: "audience and issuer suffix of Firebase ID tokens",
+  },
+  {
+    name: "FIREBASE_JWKS_URL",
+    defaultValue:
+      "http://localhost:8090/firebase/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com",
+    description: "signing keys of Firebase ID tokens",
+  },
+  {
+    name: "FACEBOOK_GRAPH_URL",
+    defaultValue: "http://localhost:8090/graph",
+    description: "base address of the Facebook Graph API",
+  },
+  {
+    name: "SIGNIN_RATE_LIMIT",
+    defaultValue: "30",
+    description: "sign-in and sign-up requests per minute per IP address",
+  },
+  { name: "LOG_LEVEL", defaultValue: "info", description: "pino log level" },
+  {
+    name: "DEMO_DATA",
+    defaultValue: "false",
+    description: "`true` seeds the demo accounts at start",
+  },
+];
+
+type Env = Record<string, string | undefined>;
+
+const defaultOf = (name: string): string => {
+  const setting = settingDefaults.find((s) => s.name === name);
+  if (!setting) throw new Error(`Unknown setting ${name}`);
+  return setting.defaultValue;
+};
+
+const valueOf = (env: Env, name: string): string => {
+  const value = env[name]?.trim();
+  return value ? value : defaultOf(name);
+};
+
+const positiveIntegerOf = (env: Env, name: string, max: number): number => {
+  const text = valueOf(env, name);
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, not "${text}"`);
+  }
+  return value;
+};
+
+const serverPathOf = (env: Env, name: string): string => {
+  const value = env[name]?.trim();
+  if (value) return value;
+  return join(serverDir, defaultOf(name).replace(/^server\//, ""));
+};
+
+const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
+
+export function readSettings(env: Env = process.env): Settings {
+  const logLevel = valueOf(env, "LOG_LEVEL");
+  if (!logLevels.includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(", ")}, not "${logLevel}"`);
+  }
+  return {
+    port: positiveIntegerOf(env, "PORT", 65535),
+    host: valueOf(env, "HOST"),
+    publicUrl: valueOf(env, "PUBLIC_URL").replace(/\/+$/, ""),
+    databaseUrl: serverPathOf(env, "DATABASE_URL"),
+    uploadsDir: serverPathOf(env, "UPLOADS_DIR"),
+    firebaseProjectId: valueOf(env, "FIREBASE_PROJECT_ID"),
+    firebaseJwksUrl: valueOf(env, "FIREBASE_JWKS_URL"),
+    facebookGraphUrl: valueOf(env, "FACEBOOK_GRAPH_URL").replace(/\/+$/, ""),
+    signinRateLimit: positiveIntegerOf(env, "SIGNIN_RATE_LIMIT", 1_000_000),
+    logLevel,
+    isDemoData: valueOf(env, "DEMO_DATA") === "true",
+  };
+}

@@ -1,0 +1,81 @@
+import Fastify from "fastify";
+import { type CryptoKey, exportJWK, generateKeyPair, type JWTPayload, SignJWT } from "jose";
+
+export const testProjectId = "test-quiz-project";
+
+export interface FacebookProfile {
+  id: string;
+  name: string;
+  email?: string;
+}
+
+export interface SocialProviderStub {
+  firebaseJwksUrl: string;
+  facebookGraphUrl: string;
+  /** A Firebase ID token for the e-mail address, with claims replaced or added as given. */
+  firebaseToken(
+    email: string,
+    claims?: JWTPayload,
+    options?: { isSignedByStranger?: boolean },
+  ): Promise<string>;
+  /** Makes the Graph API answer for the access token with this profile. */
+  addFacebookUser(accessToken: string, profile: FacebookProfile): void;
+  close(): Promise<void>;
+}
+
+const keyId = "test-key";
+
+/** A local stand-in for the Firebase signing keys and the Graph API, on a free port. */
+export async function startSocialProviderStub(): Promise<SocialProviderStub> {
+  const firebaseKey = await generateKeyPair("RS256");
+  const strangerKey = await generateKeyPair("RS256");
+  const facebookUsers = new Map<string, FacebookProfile>();
+
+  const server = Fastify();
+  server.get("/jwks", async () => ({
+    keys: [{ ...(await exportJWK(firebaseKey.publicKey)), kid: keyId, alg: "RS256", use: "sig" }],
+  }));
+  server.get<{ Querystring: { access_token?: string; fields?: string } }>(
+    "/graph/v2.12/me",
+    async (request, reply) => {
+      const profile = facebookUsers.get(request.query.access_token ?? "");
+      if (!profile) {
+        return reply.code(400).send({
+          error: { message: "Invalid OAuth access token.", type: "OAuthException", code: 190 },
+        });
+      }
+      const fields = (request.query.fields ?? "").split(",");
+      return Object.fromEntries(Object.entries(profile).filter(([key]) => fields.includes(key)));
+    },
+  );
+  const address = await server.listen({ port: 0, host: "127.0.0.1" });
+
+  const sign = (payload: JWTPayload, key: CryptoKey) =>
+    new SignJWT(payload).setProtectedHeader({ alg: "RS256", kid: keyId }).sign(key);
+
+  return {
+    firebaseJwksUrl: `${address}/jwks`,
+    facebookGraphUrl: `${address}/graph`,
+    firebaseToken(email, claims = {}, options = {}) {
+      const now = Math.floor(Date.now() / 1000);
+      const payload: JWTPayload = {
+        iss: `https://securetoken.google.com/${testProjectId}`,
+        aud: testProjectId,
+        sub: "firebase-user-1",
+        email,
+        email_verified: true,
+        name: "Ada Lovelace",
+        picture: "https://pictures.example.com/ada.png",
+        iat: now,
+        exp: now + 3600,
+        ...claims,
+      };
+      const key = options.isSignedByStranger ? strangerKey.privateKey : firebaseKey.privateKey;
+      return sign(payload, key);
+    },
+    addFacebookUser(accessToken, profile) {
+      facebookUsers.set(accessToken, profile);
+    },
+    close: () => server.close(),
+  };
+}
