@@ -1,0 +1,61 @@
+/** The parts of a popup window that the watcher reads. */
+export interface WatchedPopup {
+  readonly closed: boolean;
+  readonly location: { readonly href: string };
+  close(): void;
+}
+
+const POLL_MS = 100;
+
+/**
+ * Watches a popup until it comes back to the app's own origin, and resolves with the address it
+ * reached, closing the popup; resolves undefined when the user closes the popup first.
+ */
+export function watchPopup(
+  popup: WatchedPopup,
+  ownOrigin: string = window.location.origin,
+): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const poll = setInterval(() => {
+      if (popup.closed) {
+        clearInterval(poll);
+        resolve(undefined);
+        return;
+      }
+      let href: string;
+      try {
+        href = popup.location.href;
+      } catch {
+        return; // still on the provider's pages: another origin cannot be read
+      }
+      if (originOf(href) !== ownOrigin) return;
+      clearInterval(poll);
+      popup.close();
+      resolve(href);
+    }, POLL_MS);
+  });
+}
+
+function originOf(href: string): string | undefined {
+  try {
+    return new URL(href).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The blank page of the app that sign-in providers send the popup back to. */
+export function popupReturnUrl(): string {
+  return new URL(`${import.meta.env.BASE_URL}oauth-return.html`, window.location.href).href;
+}
+
+/** Opens a popup for a provider's page; undefined when the browser blocked it. */
+export function openPopup(url: string, name: string): Window | undefined {
+  return window.open(url, name, "popup,width=480,height=640") ?? undefined;
+}
+
+/** A random text for `state` and `nonce`, unguessable by another page. */
+export function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}

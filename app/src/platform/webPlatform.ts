@@ -1,0 +1,24 @@
+import { createCapacitorAppControl } from "./capacitorAppControl";
+import { createPreferencesStore } from "./preferencesStore";
+import type { Platform } from "./services";
+import { createWebConnectivityProbe } from "./webConnectivityProbe";
+import { createWebFacebookLogin } from "./webFacebookLogin";
+import { createWebFirebaseAuth } from "./webFirebaseAuth";
+import { createWebGallery } from "./webGallery";
+import { createWebGoogleSignIn } from "./webGoogleSignIn";
+import { createWebHttpGet } from "./webHttpGet";
+import { createWebUrlOpener } from "./webUrlOpener";
+
+export function createWebPlatform(): Platform {
+  return {
+    store: createPreferencesStore(),
+    gallery: createWebGallery(),
+    urlOpener: createWebUrlOpener(),
+    google: createWebGoogleSignIn(),
+    firebase: createWebFirebaseAuth(),
+    facebook: createWebFacebookLogin(),
+    http: createWebHttpGet(),
+    probe: createWebConnectivityProbe(),
+    app: createCapacitorAppControl(),
+  };
+}

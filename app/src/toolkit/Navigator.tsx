@@ -1,0 +1,122 @@
+import { styled } from "@mui/material/styles";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { getPlatform } from "../platform/Platform";
+import { NavigatorStack, type AppNavigator, type Route, type RouteEntry } from "./NavigatorStack";
+import { NavigatorContext, useNavigatorStack } from "./navigatorContext";
+import { COLUMN_MAX_WIDTH, setPhoneColumn } from "./phoneColumn";
+import { RouteLayer } from "./RouteLayer";
+
+export type { AppNavigator, Route, Transition } from "./NavigatorStack";
+
+export function createNavigator(): AppNavigator {
+  return new NavigatorStack();
+}
+
+function asStack(navigator: AppNavigator): NavigatorStack {
+  if (!(navigator instanceof NavigatorStack)) {
+    throw new Error("A NavigatorHost needs a navigator made by createNavigator");
+  }
+  return navigator;
+}
+
+/** The navigator of the app, for the component's page. */
+export function useNavigator(): AppNavigator {
+  return useNavigatorStack();
+}
+
+/** A page with the standard page transition. */
+export function pageRoute(element: ReactNode, name?: string): Route {
+  return { element, name, transition: "standard" };
+}
+
+/** A page that rises from the bottom edge and sinks back when popped; the page beneath stays. */
+export function slideUpRoute(element: ReactNode, name?: string): Route {
+  return { element, name, transition: "slideUp" };
+}
+
+/** A dialog above the pages; a barrier tap or system back closes it unless not dismissible. */
+export function dialogRoute(element: ReactNode, options: { isDismissible?: boolean } = {}): Route {
+  return {
+    element,
+    isDialog: true,
+    isDismissible: options.isDismissible ?? true,
+    transition: "none",
+  };
+}
+
+const Column = styled("div")({
+  position: "relative",
+  width: "100%",
+  maxWidth: COLUMN_MAX_WIDTH,
+  height: "100dvh",
+  margin: "0 auto",
+  overflow: "hidden",
+  // Makes the column the frame of fixed-position overlays (snack bars, drawer barriers).
+  transform: "translateZ(0)",
+});
+
+const SENTINEL = "appBackSentinel";
+
+/**
+ * Keeps the browser's back button inside the app: one extra history entry that is put back
+ * after each back, which then goes through maybePop.
+ */
+function useSystemBack(stack: NavigatorStack) {
+  useEffect(() => {
+    const isSentinel = () => (history.state as Record<string, unknown> | null)?.[SENTINEL] === true;
+    if (!isSentinel()) history.pushState({ [SENTINEL]: true }, "");
+    const onPopState = () => {
+      if (!isSentinel()) history.pushState({ [SENTINEL]: true }, "");
+      void stack.maybePop();
+    };
+    window.addEventListener("popstate", onPopState);
+    const removeBackButton = getPlatform().app.onBackButton(() => void stack.maybePop());
+    return () => {
+      window.removeEventListener("popstate", onPopState);
+      removeBackButton();
+    };
+  }, [stack]);
+}
+
+/** Which routes are drawn: from the top down to the first page that covers the rest. */
+function visibleFrom(entries: readonly RouteEntry[]): number {
+  for (let i = entries.length - 1; i > 0; i--) {
+    const { route, phase } = entries[i];
+    if (!route.isDialog && phase === "shown") return i;
+  }
+  return 0;
+}
+
+/** Draws the navigator's stack inside the app's phone-sized column. */
+export function NavigatorHost({
+  navigator,
+  initialRoute,
+}: {
+  navigator: AppNavigator;
+  initialRoute: Route;
+}) {
+  const stack = asStack(navigator);
+  useState(() => stack.start(initialRoute));
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  useSystemBack(stack);
+
+  const firstVisible = visibleFrom(entries);
+  let activeKey: number | undefined;
+  for (const entry of entries) if (entry.phase !== "leaving") activeKey = entry.key;
+
+  return (
+    <NavigatorContext value={stack}>
+      <Column ref={setPhoneColumn}>
+        {entries.map((entry, index) => (
+          <RouteLayer
+            key={entry.key}
+            stack={stack}
+            entry={entry}
+            isActive={entry.key === activeKey}
+            isVisible={index >= firstVisible}
+          />
+        ))}
+      </Column>
+    </NavigatorContext>
+  );
+}

@@ -1,0 +1,102 @@
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import Paper from "@mui/material/Paper";
+import { useContext } from "react";
+import { AppColors } from "../ui/AppColors";
+import { dialogRoute, type AppNavigator } from "./Navigator";
+import { DialogTitleIdContext } from "./navigatorContext";
+
+type ConfirmLook = "boxed" | "plain";
+
+function ConfirmAction({
+  look,
+  label,
+  onClick,
+}: {
+  look: ConfirmLook;
+  label: string;
+  onClick: () => void;
+}) {
+  if (look === "plain") return <Button onClick={onClick}>{label}</Button>;
+  return (
+    <Button
+      onClick={onClick}
+      sx={{
+        m: "10px",
+        p: "10px",
+        minWidth: 0,
+        borderRadius: 0,
+        color: "#FFFFFF",
+        backgroundColor: AppColors.dialogAction,
+        "&:hover": { backgroundColor: AppColors.dialogAction },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function ConfirmDialog({
+  question,
+  look,
+  onNo,
+  onYes,
+}: {
+  question: string;
+  look: ConfirmLook;
+  onNo: () => void;
+  onYes: () => void;
+}) {
+  const titleId = useContext(DialogTitleIdContext);
+  return (
+    <Paper elevation={24} sx={{ minWidth: 260 }}>
+      <DialogTitle id={titleId}>Are you sure?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{question}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={look === "boxed" ? { p: 0 } : undefined}>
+        <ConfirmAction look={look} label="NO" onClick={onNo} />
+        <ConfirmAction look={look} label="YES" onClick={onYes} />
+      </DialogActions>
+    </Paper>
+  );
+}
+
+/**
+ * "Are you sure?" with the question: "NO" closes with false, a barrier tap without a value;
+ * "YES" runs `onYes` and leaves closing to it.
+ */
+export function showConfirmDialog(
+  nav: AppNavigator,
+  options: { question: string; look: ConfirmLook; onYes: () => void },
+): Promise<boolean | undefined> {
+  return nav.push<boolean>(
+    dialogRoute(
+      <ConfirmDialog
+        question={options.question}
+        look={options.look}
+        onNo={() => nav.pop(false)}
+        onYes={options.onYes}
+      />,
+    ),
+  );
+}
+
+function LoaderDialog() {
+  const titleId = useContext(DialogTitleIdContext);
+  return (
+    <Paper elevation={24} sx={{ display: "flex", alignItems: "center", gap: "7px", p: 3 }}>
+      <CircularProgress aria-labelledby={titleId} />
+      <span id={titleId}>Loading...</span>
+    </Paper>
+  );
+}
+
+/** A spinner with "Loading..." that neither back nor a barrier tap closes; the caller pops it. */
+export function showLoaderDialog(nav: AppNavigator): void {
+  void nav.push(dialogRoute(<LoaderDialog />, { isDismissible: false }));
+}

@@ -1,0 +1,20 @@
+import { useEffect } from "react";
+import { useLatest } from "./useLatest";
+
+/** Fires once, `ms` after mount; cleared when the component unmounts first. */
+export function useOneShotTimer(ms: number, onFire: () => void): void {
+  const latest = useLatest(onFire);
+  useEffect(() => {
+    const timer = setTimeout(() => latest.current(), ms);
+    return () => clearTimeout(timer);
+  }, [ms, latest]);
+}
+
+/** Ticks every `ms` from mount until unmount. */
+export function usePeriodicTimer(ms: number, onTick: () => void): void {
+  const latest = useLatest(onTick);
+  useEffect(() => {
+    const timer = setInterval(() => latest.current(), ms);
+    return () => clearInterval(timer);
+  }, [ms, latest]);
+}

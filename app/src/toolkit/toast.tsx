@@ -1,0 +1,105 @@
+import { styled } from "@mui/material/styles";
+import { useEffect, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
+import { usePhoneColumn } from "./phoneColumn";
+
+export type ToastColour = "success" | "refusal" | "notice" | "none";
+
+export const TOAST_BACKGROUNDS: Record<ToastColour, string> = {
+  success: "#4CAF50",
+  refusal: "#F44336",
+  notice: "#9E9E9E",
+  none: "rgba(50, 50, 50, 0.92)",
+};
+
+const SHORT_MS = 2000;
+const LONG_MS = 3500;
+
+interface Toast {
+  id: number;
+  message: string;
+  colour: ToastColour;
+  isLong: boolean;
+  isCentred: boolean;
+}
+
+let queue: readonly Toast[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly Toast[]) {
+  queue = next;
+  for (const listener of listeners) listener();
+}
+
+/** Shows a short toast at the bottom of the screen; toasts shown meanwhile wait their turn. */
+export function showAppToast(
+  message: string,
+  options: { colour?: ToastColour; isLong?: boolean; isCentred?: boolean } = {},
+): void {
+  const toast: Toast = {
+    id: nextId++,
+    message,
+    colour: options.colour ?? "none",
+    isLong: options.isLong ?? false,
+    isCentred: options.isCentred ?? false,
+  };
+  setQueue([...queue, toast]);
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+const ToastBox = styled("div")({
+  position: "absolute",
+  left: "50%",
+  zIndex: 2000,
+  maxWidth: "85%",
+  padding: "10px 20px",
+  borderRadius: 24,
+  color: "#FFFFFF",
+  fontSize: 16,
+  lineHeight: 1.35,
+  textAlign: "center",
+  overflowWrap: "anywhere",
+  pointerEvents: "none",
+});
+
+/** Draws the toasts, one at a time, inside the app's column. */
+export function ToastHost() {
+  const toasts = useSyncExternalStore(subscribe, () => queue);
+  const column = usePhoneColumn();
+  const current = toasts[0];
+
+  useEffect(() => {
+    if (current === undefined) return;
+    const timer = setTimeout(
+      () => setQueue(queue.filter((t) => t !== current)),
+      current.isLong ? LONG_MS : SHORT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  // Toasts left over when the host goes away must not show up in the next one.
+  useEffect(() => () => setQueue([]), []);
+
+  if (current === undefined) return null;
+  const toast = (
+    <ToastBox
+      key={current.id}
+      role="status"
+      style={{
+        position: column === null ? "fixed" : "absolute",
+        backgroundColor: TOAST_BACKGROUNDS[current.colour],
+        ...(current.isCentred
+          ? { top: "50%", transform: "translate(-50%, -50%)" }
+          : { bottom: 64, transform: "translateX(-50%)" }),
+      }}
+    >
+      {current.message}
+    </ToastBox>
+  );
+  return column === null ? toast : createPortal(toast, column);
+}

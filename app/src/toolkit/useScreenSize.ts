@@ -1,0 +1,26 @@
+import { useSyncExternalStore } from "react";
+import { COLUMN_MAX_WIDTH } from "./phoneColumn";
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+let last: ScreenSize | undefined;
+
+function measure(): ScreenSize {
+  const width = Math.min(window.innerWidth, COLUMN_MAX_WIDTH);
+  const height = window.innerHeight;
+  if (last?.width !== width || last.height !== height) last = { width, height };
+  return last;
+}
+
+function subscribe(listener: () => void) {
+  window.addEventListener("resize", listener);
+  return () => window.removeEventListener("resize", listener);
+}
+
+/** The size of "the screen": the app's column, at most 480 wide and the window's full height. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, measure);
+}

@@ -1,0 +1,17 @@
+/** Stands in for a list that has nothing to show. */
+export function EmptyListNotice() {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: "#000000",
+        textAlign: "center",
+      }}
+    >
+      Oops! Looks like there is nothing here yet.
+    </div>
+  );
+}
