@@ -1,0 +1,5 @@
+import { StandInPage } from "../pages/StandInPage";
+
+export function CategoryScreen() {
+  return <StandInPage title="Category" hasBackArrow />;
+}

@@ -1,0 +1,90 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
+import { describe, expect, it } from "vitest";
+import { sent, useFakeBackend } from "../test/backend";
+import { renderApp } from "../test/renderApp";
+import { CategoryScreen } from "./CategoryScreen";
+import { CustomFragment } from "./CustomFragment";
+import { GamesScreen } from "./GamesScreen";
+import { TrendingScreen, type TrendingScreenProps } from "./TrendingScreen";
+
+// Any request reaching the fake backend without an answer fails the test.
+useFakeBackend();
+
+const SAVED_USER = {
+  user_id: "7",
+  user_name: "Ada",
+  email: "ada@example.com",
+  image: "http://x/a.png",
+};
+
+const card = (title: string) => screen.getByRole("button", { name: new RegExp(`^${title}`) });
+
+describe("GamesScreen", () => {
+  it("shows the title and the three cards with their texts", () => {
+    renderApp(<GamesScreen />, { store: SAVED_USER });
+
+    expect(screen.getByRole("heading", { name: "Play" })).toBeInTheDocument();
+    expect(card("Trending")).toHaveTextContent(
+      "TrendingFind the trending game toplay with new friends.",
+    );
+    expect(card("Category")).toHaveTextContent(
+      "CategoryFind your interested topicto play with new friends.",
+    );
+    expect(card("Custom")).toHaveTextContent("CustomCreate you own game tohave fun with friends.");
+  });
+
+  it("hands the stored name, e-mail and picture to the trending page on a slide-up route", async () => {
+    const { navigator } = renderApp(<GamesScreen />, { store: SAVED_USER });
+
+    await userEvent.click(card("Trending"));
+
+    const top = navigator.routes.at(-1)!;
+    const element = top.element as ReactElement<TrendingScreenProps>;
+    expect(top.transition).toBe("slideUp");
+    expect(element.type).toBe(TrendingScreen);
+    expect(element.props).toEqual({
+      name: "Ada",
+      email: "ada@example.com",
+      image: "http://x/a.png",
+    });
+  });
+
+  it("hands absent values on when the store lacks them", async () => {
+    const { navigator } = renderApp(<GamesScreen />, { store: { user_id: "7" } });
+
+    await userEvent.click(card("Trending"));
+
+    const element = navigator.routes.at(-1)!.element as ReactElement<TrendingScreenProps>;
+    expect(element.props).toEqual({ name: undefined, email: undefined, image: undefined });
+  });
+
+  it.each([
+    ["Trending", TrendingScreen],
+    ["Category", CategoryScreen],
+    ["Custom", CustomFragment],
+  ])("opens %s over the hub, whose back arrow returns to the hub", async (title, page) => {
+    const { navigator } = renderApp(<GamesScreen />, { store: {} });
+
+    await userEvent.click(card(title));
+
+    expect((navigator.routes.at(-1)!.element as ReactElement).type).toBe(page);
+    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(screen.getByRole("heading", { name: "Play" })).toBeInTheDocument();
+  });
+
+  it("sends nothing to the backend, however often it is opened or tapped", async () => {
+    const { navigator } = renderApp(<GamesScreen />, { store: SAVED_USER });
+
+    for (const title of ["Trending", "Category", "Custom"]) {
+      await userEvent.click(card(title));
+      act(() => navigator.pop());
+      await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    }
+
+    expect(sent).toEqual([]);
+  });
+});

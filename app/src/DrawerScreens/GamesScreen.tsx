@@ -1,0 +1,132 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef } from "react";
+import { getPlatform } from "../platform/Platform";
+import { slideUpRoute, useNavigator, type Route } from "../toolkit/Navigator";
+import { AppColors } from "../ui/AppColors";
+import { assetUrl } from "../ui/assetUrl";
+import { CategoryScreen } from "./CategoryScreen";
+import { CustomFragment } from "./CustomFragment";
+import { TrendingScreen } from "./TrendingScreen";
+
+interface SavedUser {
+  name?: string;
+  email?: string;
+  image?: string;
+}
+
+const _createRoutecat = (): Route => slideUpRoute(<CategoryScreen />);
+const _createRoute = (): Route => slideUpRoute(<CustomFragment />);
+
+/** The games hub: three cards leading to the trending games, the categories and custom games. */
+export function GamesScreen() {
+  const navigator = useNavigator();
+  // Read once per page and never shown, so the read does not redraw the page.
+  const user = useRef<SavedUser>({});
+
+  useEffect(() => {
+    get_Id(user.current).catch((error: unknown) => console.debug(error));
+  }, []);
+
+  const _createRoutetrend = (): Route =>
+    slideUpRoute(
+      <TrendingScreen
+        name={user.current.name}
+        email={user.current.email}
+        image={user.current.image}
+      />,
+    );
+
+  const open = (target: CardTarget) => {
+    const route =
+      target === "trending"
+        ? _createRoutetrend()
+        : target === "category"
+          ? _createRoutecat()
+          : _createRoute();
+    void navigator.push(route);
+  };
+
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: AppColors.panel, p: 2 }}>
+      <Typography component="h1" sx={{ color: "white", fontSize: 30, fontWeight: 800, mb: 2 }}>
+        Play
+      </Typography>
+      {CARDS.map((card) => (
+        <GameCard key={card.title} look={card} onTap={() => open(card.target)} />
+      ))}
+    </Box>
+  );
+}
+
+async function get_Id(user: SavedUser): Promise<void> {
+  const store = getPlatform().store;
+  user.name = await store.get("user_name");
+  user.email = await store.get("email");
+  user.image = await store.get("image");
+}
+
+type CardTarget = "trending" | "category" | "custom";
+
+interface GameCardLook {
+  colour: string;
+  icon: string;
+  title: string;
+  lines: [string, string];
+  target: CardTarget;
+}
+
+const CARDS: readonly GameCardLook[] = [
+  {
+    colour: "#FD6F4D",
+    icon: "assets/images/trending.png",
+    title: "Trending",
+    lines: ["Find the trending game to", "play with new friends."],
+    target: "trending",
+  },
+  {
+    colour: "#2D4FAE",
+    icon: "assets/images/category.png",
+    title: "Category",
+    lines: ["Find your interested topic", "to play with new friends."],
+    target: "category",
+  },
+  {
+    colour: "#369999",
+    icon: "assets/images/custom.png",
+    title: "Custom",
+    lines: ["Create you own game to", "have fun with friends."],
+    target: "custom",
+  },
+];
+
+function GameCard(props: { look: GameCardLook; onTap: () => void }) {
+  const { look } = props;
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      sx={{
+        width: "100%",
+        mb: 2,
+        p: 2,
+        gap: 2,
+        borderRadius: "10px",
+        bgcolor: look.colour,
+        justifyContent: "flex-start",
+        textAlign: "left",
+        color: "white",
+      }}
+    >
+      <Box component="img" src={assetUrl(look.icon)} alt="" sx={{ width: 64, height: 64 }} />
+      <Box>
+        <Typography sx={{ fontSize: 23, fontWeight: 800 }}>{look.title}</Typography>
+        {look.lines.map((line) => (
+          <Typography key={line} sx={{ fontSize: 13 }}>
+            {line}
+          </Typography>
+        ))}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,12 @@
+import type { JSX } from "react";
+import { StandInPage } from "../pages/StandInPage";
+
+export interface TrendingScreenProps {
+  name?: string;
+  email?: string;
+  image?: string;
+}
+
+export const TrendingScreen: (props: TrendingScreenProps) => JSX.Element = () => (
+  <StandInPage title="Trending" hasBackArrow />
+);

@@ -1,0 +1,5 @@
+import { StandInPage } from "../pages/StandInPage";
+
+export function FriendSearchFragment() {
+  return <StandInPage title="Friends" />;
+}

@@ -1,0 +1,5 @@
+import { StandInPage } from "../pages/StandInPage";
+
+export function NotificationFragment() {
+  return <StandInPage title="Notifications" />;
+}

@@ -1,0 +1,23 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createMemoryStore } from "./platform/memoryStore";
+import { setPlatform } from "./platform/Platform";
+
+afterEach(() => vi.useRealTimers());
+
+describe("main", () => {
+  it("starts the app on the splash, titled and in US English, then opens the sign-in choice", async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="root"></div>';
+    setPlatform({ store: createMemoryStore() });
+    await act(() => import("./main"));
+
+    expect(document.title).toBe("Zentrivo Quiz");
+    expect(document.documentElement.lang).toBe("en-US");
+    expect(screen.getByRole("img", { name: "Zentrivo Quiz" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Sign in with Email" })).not.toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByRole("button", { name: "Sign in with Email" })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,75 @@
+import Box from "@mui/material/Box";
+import { useEffect, useRef } from "react";
+import { getPlatform } from "../platform/Platform";
+import { pageRoute, useNavigator } from "../toolkit/Navigator";
+import { useOneShotTimer } from "../toolkit/timers";
+import { AppColors } from "../ui/AppColors";
+import { assetUrl } from "../ui/assetUrl";
+import { HomepageScreen } from "./HomepageScreen";
+import { LoginScreen } from "./LoginScreen";
+
+const SPLASH_MS = 3000;
+
+interface SavedUser {
+  userId?: string;
+  userName?: string;
+  email?: string;
+  image?: string;
+}
+
+async function readSavedUser(): Promise<SavedUser> {
+  const store = getPlatform().store;
+  const [userId, userName, email, image] = await Promise.all([
+    store.get("user_id"),
+    store.get("user_name"),
+    store.get("email"),
+    store.get("image"),
+  ]);
+  return { userId, userName, email, image };
+}
+
+/** The logo for three seconds, then the sign-in choice or, for a saved user, the home shell. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const saved = useRef<SavedUser>({});
+
+  // The read and the timer start together; the timer uses whatever the read has delivered.
+  useEffect(() => {
+    readSavedUser().then(
+      (user) => (saved.current = user),
+      () => undefined,
+    );
+  }, []);
+
+  useOneShotTimer(SPLASH_MS, () => {
+    const { userId, userName, email, image } = saved.current;
+    navigator.pushReplacement(
+      pageRoute(
+        userId === undefined ? (
+          <LoginScreen />
+        ) : (
+          <HomepageScreen uname={userName} uemail={email} uimage={image} />
+        ),
+      ),
+    );
+  });
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        bgcolor: AppColors.navy,
+      }}
+    >
+      <Box
+        component="img"
+        src={assetUrl("assets/images/logo.png")}
+        alt="Zentrivo Quiz"
+        sx={{ maxWidth: "70%" }}
+      />
+    </Box>
+  );
+}

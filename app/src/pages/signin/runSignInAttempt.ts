@@ -1,0 +1,47 @@
+import { SocketError } from "../../backend/errors";
+import { config } from "../../config";
+import { getPlatform } from "../../platform/Platform";
+import { showLoaderDialog } from "../../toolkit/dialogs";
+import type { AppNavigator } from "../../toolkit/Navigator";
+
+export const NO_INTERNET = "No internet connection !!";
+
+function probeHostname(): string {
+  try {
+    return new URL(`http://${config.probeHost}`).hostname;
+  } catch {
+    return config.probeHost;
+  }
+}
+
+/**
+ * The network part of a sign-in or sign-up attempt, under the loader: probe, send, close the
+ * loader, then hand over the reply. A socket failure of the probe or the request shows the
+ * no-internet snack bar; a probe without a usable address, or any other failure, ends the
+ * attempt with nothing shown.
+ */
+export async function runSignInAttempt<T>(options: {
+  navigator: AppNavigator;
+  send: () => Promise<T | undefined>;
+  onReply: (reply: T) => void;
+  showSnackBar: (text: string) => void;
+}): Promise<void> {
+  const { navigator } = options;
+  showLoaderDialog(navigator);
+  const closeLoader = () => navigator.pop();
+  let reply: T | undefined;
+  try {
+    const addresses = await getPlatform().probe.lookup(probeHostname());
+    if (addresses.length === 0 || addresses[0] === "") {
+      closeLoader();
+      return;
+    }
+    reply = await options.send();
+  } catch (error) {
+    closeLoader();
+    if (error instanceof SocketError) options.showSnackBar(NO_INTERNET);
+    return;
+  }
+  closeLoader();
+  if (reply !== undefined) options.onReply(reply);
+}
