@@ -12,6 +12,7 @@ export default defineConfig({
           environment: "jsdom",
           setupFiles: ["app/src/test/setup.ts"],
           globals: true,
+          testTimeout: 20_000,
         },
       },
       {

@@ -6,12 +6,16 @@ const setting = (value: string | undefined, localDefault: string) =>
   value === undefined || value === "" ? localDefault : value;
 
 const isLocal = !env.VITE_BACKEND_URL;
+// Plain HTTP only for local services without TLS: the local defaults turn it on.
+const isPlainHttpAllowed =
+  setting(env.VITE_BACKEND_ALLOW_HTTP, isLocal ? "true" : "false") === "true";
 
 export const config = {
   backendUrl: setting(env.VITE_BACKEND_URL, "localhost:8080"),
-  /** Plain HTTP to the backend and the probe, only for a local server without TLS. */
-  isBackendHttpAllowed: setting(env.VITE_BACKEND_ALLOW_HTTP, isLocal ? "true" : "false") === "true",
+  /** Plain HTTP to the backend, the probe and the web page. */
+  isBackendHttpAllowed: isPlainHttpAllowed,
   webSiteUrl: setting(env.VITE_WEB_SITE_URL, "localhost:8090/site"),
+  webSiteScheme: isPlainHttpAllowed ? "http" : "https",
   probeHost: setting(env.VITE_PROBE_HOST, "localhost:8090"),
   googleAccountsUrl: setting(env.VITE_GOOGLE_ACCOUNTS_URL, "http://localhost:8090/google"),
   googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, "local-google-client"),

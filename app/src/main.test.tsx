@@ -1,9 +1,13 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createMemoryStore } from "./platform/memoryStore";
 import { setPlatform } from "./platform/Platform";
+import { HomepageScreen, LoginScreen } from "./pages/lazyPages";
 
 afterEach(() => vi.useRealTimers());
+
+// The next pages load before the clock is faked, as they do while the logo shows.
+beforeAll(() => Promise.all([LoginScreen.preload(), HomepageScreen.preload()]));
 
 describe("main", () => {
   it("starts the app on the splash, titled and in US English, then opens the sign-in choice", async () => {

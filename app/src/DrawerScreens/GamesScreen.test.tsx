@@ -2,15 +2,14 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { sent, useFakeBackend } from "../test/backend";
+import { sent, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
-import { CategoryScreen } from "./CategoryScreen";
-import { CustomFragment } from "./CustomFragment";
 import { GamesScreen } from "./GamesScreen";
-import { TrendingScreen, type TrendingScreenProps } from "./TrendingScreen";
+import { CategoryScreen, CustomFragment, TrendingScreen } from "../pages/lazyPages";
+import type { TrendingScreenProps } from "./TrendingScreen";
 
 // Any request reaching the fake backend without an answer fails the test.
-useFakeBackend();
+installFakeBackend();
 
 const SAVED_USER = {
   user_id: "7",

@@ -6,9 +6,7 @@ import { getPlatform } from "../platform/Platform";
 import { slideUpRoute, useNavigator, type Route } from "../toolkit/Navigator";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
-import { CategoryScreen } from "./CategoryScreen";
-import { CustomFragment } from "./CustomFragment";
-import { TrendingScreen } from "./TrendingScreen";
+import { CategoryScreen, CustomFragment, TrendingScreen } from "../pages/lazyPages";
 
 interface SavedUser {
   name?: string;

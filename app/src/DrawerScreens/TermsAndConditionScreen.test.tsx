@@ -1,11 +1,11 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { sent, useFakeBackend } from "../test/backend";
+import { sent, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { TermsAndConditionScreen } from "./TermsAndConditionScreen";
 
-useFakeBackend();
+installFakeBackend();
 
 const paragraphs = () => screen.getAllByRole("paragraph").map((p) => p.textContent ?? "");
 

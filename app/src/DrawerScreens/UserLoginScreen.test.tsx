@@ -4,7 +4,7 @@ import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { BackendServices } from "../backend/BackendServices";
 import { SocketError } from "../backend/errors";
-import { answer, backend, sentFor, useFakeBackend } from "../test/backend";
+import { answer, backend, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { TOAST_BACKGROUNDS } from "../toolkit/toast";
 import { UserLoginScreen } from "./UserLoginScreen";
@@ -13,7 +13,7 @@ vi.mock("../pages/HomepageScreen", () => ({
   HomepageScreen: (props: { uname?: string }) => <h1>{`Home of ${props.uname}`}</h1>,
 }));
 
-useFakeBackend();
+installFakeBackend();
 
 const SIGNED_IN = {
   status: "Success",

@@ -3,7 +3,6 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import { LoginData } from "../model/LoginData";
-import { LoginScreen } from "../pages/LoginScreen";
 import { BackArrow } from "../pages/signin/BackArrow";
 import { PasswordField } from "../pages/signin/PasswordField";
 import { runSignInAttempt } from "../pages/signin/runSignInAttempt";
@@ -11,7 +10,6 @@ import { saveSignedInUser } from "../pages/signin/saveSignedInUser";
 import { SignInTextField } from "../pages/signin/SignInTextField";
 import { TermsNotice } from "../pages/signin/TermsNotice";
 import { validateLoginForm, type LoginFormErrors } from "../pages/signin/validateLoginForm";
-import { WelcomeScreen } from "../pages/WelcomeScreen";
 import { getPlatform } from "../platform/Platform";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
@@ -21,6 +19,7 @@ import { useScreenSize } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { GradientButton } from "../ui/GradientButton";
+import { LoginScreen, WelcomeScreen } from "../pages/lazyPages";
 
 /** The request side of `login`: the texts trimmed at both ends. */
 function loginRequest(email: string, password: string): LoginData {

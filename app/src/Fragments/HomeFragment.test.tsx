@@ -4,11 +4,11 @@ import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import type { HistroryResponseJson } from "../model/HistroryResponse";
 import type { PickedFile } from "../platform/Platform";
-import { answer, sentFor, useFakeBackend } from "../test/backend";
+import { answer, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { HomeFragment } from "./HomeFragment";
 
-useFakeBackend();
+installFakeBackend();
 
 const STORE = { user_id: "7" };
 

@@ -15,7 +15,7 @@ import { useScreenSize } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { NetworkImage } from "../ui/NetworkImage";
-import { toBase64 } from "../pages/signin/toBase64";
+import { toBase64 } from "../backend/toBase64";
 import { HistorySection } from "./HistorySection";
 
 interface ShownProfile {

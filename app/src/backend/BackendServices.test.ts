@@ -1,6 +1,6 @@
 import { http, HttpResponse } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { backend, useFakeBackend } from "../test/backend";
+import { backend, installFakeBackend } from "../test/backend";
 import { createMemoryStore } from "../platform/memoryStore";
 import { setPlatform } from "../platform/Platform";
 import { GLoginResponse } from "../model/GLoginResponse";
@@ -10,7 +10,7 @@ import { BackendServices, callAction } from "./BackendServices";
 import { AbsentValueError, SocketError } from "./errors";
 import { accept200Only, accept200To400, FETCH_ERROR } from "./statusRules";
 
-useFakeBackend();
+installFakeBackend();
 
 const LOGIN = "http://localhost:8080/zentrivo/index.php/Home/login";
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TrendingScreenProps } from "../DrawerScreens/TrendingScreen";
-import { answer, sent, sentFor, useFakeBackend } from "../test/backend";
+import { answer, sent, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { pageRoute } from "../toolkit/Navigator";
 import { HomeShell, type HomeShellProps } from "./HomeShell";
@@ -17,7 +17,7 @@ vi.mock("../Fragments/MessageFragment", () => ({
   },
 }));
 
-useFakeBackend();
+installFakeBackend();
 afterEach(() => vi.useRealTimers());
 
 const USER = {
@@ -190,7 +190,7 @@ describe("HomeShell drawer", () => {
 
       await choose(entry, { isClosing: false });
 
-      const url = "https://localhost:8090/site/signup/";
+      const url = "http://localhost:8090/site/signup/";
       await waitFor(() => expect(urlOpener.canLaunch).toHaveBeenCalledWith(url));
       if (canLaunch) expect(urlOpener.launch).toHaveBeenCalledWith(url);
       else {

@@ -19,7 +19,7 @@ import {
   toMap1,
 } from "./HomeShell/presence";
 import { _getDrawerFragment, tabPages, type ShellPage } from "./HomeShell/shellPages";
-import { LoginScreen } from "./LoginScreen";
+import { LoginScreen } from "./lazyPages";
 
 export interface HomeShellProps {
   uname?: string;
@@ -133,7 +133,7 @@ export function HomeShell(props: HomeShellProps) {
 }
 
 async function openWebPage(): Promise<void> {
-  const url = `https://${config.webSiteUrl}/signup/`;
+  const url = `${config.webSiteScheme}://${config.webSiteUrl}/signup/`;
   const opener = getPlatform().urlOpener;
   try {
     if (await opener.canLaunch(url)) await opener.launch(url);

@@ -2,14 +2,14 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Platform } from "../platform/Platform";
-import { answer, sent, sentFor, useFakeBackend } from "../test/backend";
+import { answer, sent, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { pageRoute } from "../toolkit/Navigator";
 import { HomepageScreen } from "./HomepageScreen";
 
 vi.mock("./LoginScreen", () => ({ LoginScreen: () => <h1>Sign in</h1> }));
 
-useFakeBackend();
+installFakeBackend();
 // Only the count poll's clock is faked, so that each tick is one exact step.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { FacebookLoginResult, GoogleTokens, Platform, StoreKey } from "../platform/Platform";
-import { answer, sentFor, useFakeBackend } from "../test/backend";
+import { answer, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { LoginScreen } from "./LoginScreen";
 
@@ -12,7 +12,7 @@ vi.mock("./HomepageScreen", () => ({
   ),
 }));
 
-useFakeBackend();
+installFakeBackend();
 
 const TOKENS: GoogleTokens = { idToken: "google-id", accessToken: "google-access" };
 const FIREBASE_USER = { displayName: "Ada", email: "ada@example.org", idToken: "firebase-id" };

@@ -4,17 +4,15 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, type ReactNode } from "react";
 import { callAction, type Form } from "../backend/BackendServices";
-import { UserLoginScreen } from "../DrawerScreens/UserLoginScreen";
 import { GLoginResponse } from "../model/GLoginResponse";
 import { getPlatform } from "../platform/Platform";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
-import { HomepageScreen } from "./HomepageScreen";
 import { saveSignedInUser } from "./signin/saveSignedInUser";
 import { facebookLoginForm, googleLoginForm } from "./signin/socialLoginForms";
-import { SignUpScreen } from "./SignUpScreen";
+import { HomepageScreen, SignUpScreen, UserLoginScreen } from "./lazyPages";
 
 /** The sign-in choice of a signed-out user: Facebook, Google, e-mail, or a new account. */
 export function LoginScreen() {

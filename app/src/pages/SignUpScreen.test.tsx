@@ -3,13 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SocketError } from "../backend/errors";
 import type { PickedFile } from "../platform/Platform";
-import { answer, sentFor, useFakeBackend } from "../test/backend";
+import { answer, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { pageRoute } from "../toolkit/Navigator";
 import { TOAST_BACKGROUNDS } from "../toolkit/toast";
 import { SignUpScreen } from "./SignUpScreen";
 
-useFakeBackend();
+installFakeBackend();
 
 // Only the clock is faked, so that "today" in the date picker is a known day.
 beforeEach(() => {

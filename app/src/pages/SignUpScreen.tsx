@@ -5,7 +5,6 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useRef, useState, type MouseEvent } from "react";
 import { callAction } from "../backend/BackendServices";
-import { UserLoginScreen } from "../DrawerScreens/UserLoginScreen";
 import { Sign_up_response } from "../model/Sign_up_response";
 import { getPlatform, type PickedFile } from "../platform/Platform";
 import { dialogRoute, pageRoute, useNavigator } from "../toolkit/Navigator";
@@ -14,14 +13,14 @@ import { showAppToast } from "../toolkit/toast";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { GradientButton } from "../ui/GradientButton";
-import { LoginScreen } from "./LoginScreen";
 import { BackArrow } from "./signin/BackArrow";
 import { PasswordField } from "./signin/PasswordField";
 import { runSignInAttempt } from "./signin/runSignInAttempt";
 import { SignInTextField } from "./signin/SignInTextField";
 import { TermsNotice } from "./signin/TermsNotice";
-import { toBase64 } from "./signin/toBase64";
+import { toBase64 } from "../backend/toBase64";
 import { validateSignUpForm, type SignUpFormErrors } from "./signin/validateSignUpForm";
+import { LoginScreen, UserLoginScreen } from "./lazyPages";
 
 // The date pickers are loaded the first time a date is picked.
 const DateOfBirthDialog = lazy(() =>

@@ -1,8 +1,9 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceStore, StoreKey } from "../platform/Platform";
 import { renderApp } from "../test/renderApp";
 import { SplashScreen } from "./SplashScreen";
+import { HomepageScreen, LoginScreen } from "./lazyPages";
 
 vi.mock("./HomepageScreen", () => ({
   HomepageScreen: (props: { uname?: string; uemail?: string; uimage?: string }) => (
@@ -14,6 +15,9 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const signInChoice = () => screen.queryByRole("button", { name: "Sign in with Email" });
+
+// The next pages load before the clock is faked, as they do while the logo shows.
+beforeAll(() => Promise.all([LoginScreen.preload(), HomepageScreen.preload()]));
 
 describe("SplashScreen", () => {
   it("shows the logo for 3 seconds, then replaces itself with the sign-in choice", async () => {

@@ -5,8 +5,7 @@ import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useOneShotTimer } from "../toolkit/timers";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
-import { HomepageScreen } from "./HomepageScreen";
-import { LoginScreen } from "./LoginScreen";
+import { HomepageScreen, LoginScreen } from "./lazyPages";
 
 const SPLASH_MS = 3000;
 
@@ -39,6 +38,9 @@ export function SplashScreen() {
       (user) => (saved.current = user),
       () => undefined,
     );
+    // Both next pages load while the logo shows, so neither opens on a blank screen.
+    void LoginScreen.preload().catch(() => undefined);
+    void HomepageScreen.preload().catch(() => undefined);
   }, []);
 
   useOneShotTimer(SPLASH_MS, () => {

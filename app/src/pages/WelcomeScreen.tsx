@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useOneShotTimer } from "../toolkit/timers";
 import { AppColors } from "../ui/AppColors";
-import { HomepageScreen } from "./HomepageScreen";
+import { HomepageScreen } from "./lazyPages";
 
 const GREETING_MS = 3000;
 

@@ -16,7 +16,7 @@ export const sent: SentRequest[] = [];
 export const backend = setupServer();
 
 /** Installs the fake backend for the calling test file; every request is recorded in `sent`. */
-export function useFakeBackend() {
+export function installFakeBackend() {
   beforeAll(() => backend.listen({ onUnhandledRequest: "error" }));
   afterEach(() => {
     backend.resetHandlers();

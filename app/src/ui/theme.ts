@@ -6,4 +6,6 @@ import { createTheme } from "@mui/material/styles";
 export const appTheme = createTheme({
   palette: { primary: { main: "#2196F3" } },
   typography: { fontFamily: '"Playfair Display", serif' },
+  // Around the phone-sized column of a wide window.
+  components: { MuiCssBaseline: { styleOverrides: { body: { backgroundColor: "#000" } } } },
 });
