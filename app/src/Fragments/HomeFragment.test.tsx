@@ -100,6 +100,18 @@ describe("HomeFragment profile", () => {
     expect(screen.getByRole("heading", { name: "HISTORY" })).toBeInTheDocument();
   });
 
+  it("shows a profile without a picture or a counter, leaving those places empty", async () => {
+    const profile = { user_name: "Ada", challenges: "5", games_played: "8" };
+    answer("profile_details", { json: { success: "true", profile } });
+    openProfile({ history: { success: "true", response: [GAME] } });
+
+    const card = await screen.findByRole("article");
+    expect(screen.queryAllByRole("img")).toEqual([]);
+    expect(within(card).getByText("Space quiz")).toBeInTheDocument();
+    expect(screen.getByText("GAMES WON").previousSibling).toHaveTextContent(/^$/);
+    expect(screen.getByText("CHALLENGES").previousSibling).toHaveTextContent("5");
+  });
+
   it.each([
     ["a status other than 200", { status: 500, json: PROFILE }],
     ["no profile", { json: { success: "true" } }],

@@ -14,6 +14,8 @@ export type Form = Record<string, string | null | undefined>;
 // https; only a local server without TLS is reached over http.
 const scheme = () => (config.isBackendHttpAllowed ? "http" : "https");
 
+const KEEPALIVE_LIMIT = 60_000;
+
 function encodeForm(form: Form): string {
   const body = new URLSearchParams();
   for (const [key, value] of Object.entries(form)) {
@@ -66,6 +68,9 @@ export const BackendServices = {
     const body = encodeForm(form);
     return send(BackendServices.actionUrl(action), {
       method: "POST",
+      // A small request outlives the page, so the offline report still goes out when the app
+      // is left; browsers cap such bodies at 64 KiB.
+      keepalive: body.length < KEEPALIVE_LIMIT,
       headers: {
         "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8",
         ...(await authorization()),
