@@ -1,0 +1,115 @@
+import { join } from "node:path";
+import formbody from "@fastify/formbody";
+import autocannon, { type Result } from "autocannon";
+import Fastify, { type FastifyInstance } from "fastify";
+import { buildApp } from "../server/src/app";
+import { seedDemoData } from "../server/src/demo/seed";
+import { readSettings } from "../server/src/settings";
+
+const PATH = "/zentrivo/index.php/Home/notification_count";
+const CONNECTIONS = 100;
+const WARM_UP_SECONDS = 2;
+const LOAD_SECONDS = 10;
+
+interface Target {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  app: FastifyInstance;
+}
+
+export interface LoadResult {
+  requestsPerSecond: number;
+  p99LatencyMs: number;
+}
+
+const FORM_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
+
+// The log goes nowhere, but every request is still logged as in production.
+const discardLog = { write: () => undefined };
+
+/** The real server on a SQLite file, with the demo player signed in. */
+async function startRealServer(dataDir: string): Promise<Target> {
+  const settings = readSettings({
+    DATABASE_URL: join(dataDir, "bench.sqlite"),
+    UPLOADS_DIR: join(dataDir, "uploads"),
+  });
+  const app = buildApp(settings, { logStream: discardLog });
+  await app.ready();
+  await seedDemoData(app.db, settings);
+  const signIn = await app.inject({
+    method: "POST",
+    url: "/zentrivo/index.php/Home/login",
+    headers: { "content-type": FORM_TYPE },
+    payload: new URLSearchParams({ email: "demo@example.com", password: "Demo1234" }).toString(),
+  });
+  const { user_id: userId, token } = signIn.json<{ user_id?: string; token?: string }>();
+  if (signIn.statusCode !== 200 || !userId || !token) {
+    throw new Error(`The demo player could not sign in: ${signIn.statusCode} ${signIn.body}`);
+  }
+  const origin = await app.listen({ port: 0, host: "127.0.0.1" });
+  return {
+    url: `${origin}${PATH}`,
+    headers: { "content-type": FORM_TYPE, authorization: `Bearer ${token}` },
+    body: new URLSearchParams({ user_id: userId }).toString(),
+    app,
+  };
+}
+
+/** A Fastify route that reads the same form and answers the real server's JSON. */
+async function startBareServer(reply: unknown, like: Target): Promise<Target> {
+  const app = Fastify();
+  await app.register(formbody);
+  app.post(PATH, async () => reply);
+  const origin = await app.listen({ port: 0, host: "127.0.0.1" });
+  return { ...like, url: `${origin}${PATH}`, app };
+}
+
+async function answerOf(target: Target): Promise<unknown> {
+  const response = await fetch(target.url, {
+    method: "POST",
+    headers: target.headers,
+    body: target.body,
+  });
+  if (response.status !== 200) throw new Error(`${target.url} answered ${response.status}`);
+  return response.json();
+}
+
+async function load(target: Target, seconds: number): Promise<Result> {
+  const result = await autocannon({
+    url: target.url,
+    method: "POST",
+    headers: target.headers,
+    body: target.body,
+    connections: CONNECTIONS,
+    duration: seconds,
+    // The load comes from other threads, so that it does not take the server's.
+    workers: 2,
+  });
+  const failures = result.errors + result.timeouts + result.non2xx;
+  if (failures > 0) throw new Error(`${failures} requests to ${target.url} failed`);
+  return result;
+}
+
+const summaryOf = (result: Result): LoadResult => ({
+  requestsPerSecond: result.requests.average,
+  p99LatencyMs: result.latency.p99,
+});
+
+/** `notification_count` on the real server beside a bare route, in the same run. */
+export async function measureNotificationCount(
+  dataDir: string,
+): Promise<{ app: LoadResult; bare: LoadResult; answer: unknown }> {
+  const real = await startRealServer(dataDir);
+  const answer = await answerOf(real);
+  const bare = await startBareServer(answer, real);
+  try {
+    await load(bare, WARM_UP_SECONDS);
+    await load(real, WARM_UP_SECONDS);
+    const bareResult = await load(bare, LOAD_SECONDS);
+    const realResult = await load(real, LOAD_SECONDS);
+    return { app: summaryOf(realResult), bare: summaryOf(bareResult), answer };
+  } finally {
+    await Promise.all([real.app.close(), bare.app.close()]);
+  }
+}

@@ -1,0 +1,1 @@
+export const PHONE_VIEWPORT = { width: 412, height: 915 };

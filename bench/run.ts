@@ -1,0 +1,122 @@
+// Measures the app against its budgets and prints one table; nothing here passes or fails.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { findChromium } from "../e2e/chromiumPath";
+import { buildApp, repoRoot, type ServicePorts } from "../e2e/localServices";
+import { firstPaintLoads, medianFirstPaints } from "./firstPaint";
+import { buildBarePage, firstScriptGzipBytes } from "./firstScript";
+import { measureHomeShellHeap } from "./homeShellHeap";
+import { startServerAndSandbox } from "./localStack";
+import { measureNotificationCount } from "./notificationCount";
+import { formatTable, type Row } from "./printTable";
+import { serveStatic } from "./staticServer";
+
+const BENCH_PORTS: ServicePorts = { server: 28080, sandbox: 28090, app: 24173 };
+const APP_OUT_DIR = "dist-bench";
+const resultsDir = fileURLToPath(new URL("results", import.meta.url));
+
+function heapMinutes(): number {
+  const text = process.env.BENCH_HEAP_MINUTES ?? "10";
+  const minutes = Number(text);
+  if (!(minutes > 0)) {
+    throw new Error(`BENCH_HEAP_MINUTES must be a number of minutes above 0, not "${text}"`);
+  }
+  return minutes;
+}
+
+const progress = (text: string) => process.stderr.write(`bench: ${text}\n`);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+const perSecond = (value: number) => `${Math.round(value).toLocaleString("en-US")} req/s`;
+
+async function main(): Promise<void> {
+  const minutes = heapMinutes();
+  const workDir = mkdtempSync(join(tmpdir(), "zentrivo-bench-"));
+  const closers: (() => Promise<void>)[] = [];
+  try {
+    progress("building the app and the bare React page");
+    buildApp(BENCH_PORTS, APP_OUT_DIR, true);
+    const appDist = join(repoRoot, "app", APP_OUT_DIR);
+    const bareDist = join(workDir, "bare");
+    await buildBarePage(bareDist);
+    const script = { app: firstScriptGzipBytes(appDist), bare: firstScriptGzipBytes(bareDist) };
+
+    const appSite = await serveStatic(appDist, BENCH_PORTS.app);
+    closers.push(appSite.close);
+    const bareSite = await serveStatic(bareDist);
+    closers.push(bareSite.close);
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    closers.push(() => browser.close());
+
+    progress(`first paints, ${firstPaintLoads} cold loads of each page`);
+    const paint = await medianFirstPaints(browser, { app: appSite.url, bare: bareSite.url });
+
+    progress("notification_count under load");
+    const load = await measureNotificationCount(join(workDir, "load"));
+
+    progress(`the home shell's heap over ${minutes} min`);
+    const stack = await startServerAndSandbox(BENCH_PORTS, join(workDir, "heap"));
+    closers.push(stack.close);
+    const heap = await measureHomeShellHeap(browser, appSite.url, minutes);
+
+    const rows: Row[] = [
+      {
+        Measure: "First script, gzip -9",
+        App: kb(script.app),
+        Baseline: `${kb(script.bare)} (bare React page)`,
+        Ratio: times(script.app / script.bare),
+        Goal: "≤ 150 KB",
+      },
+      {
+        Measure: `Splash first paint, 4× CPU slowdown, median of ${firstPaintLoads}`,
+        App: ms(paint.app),
+        Baseline: `${ms(paint.bare)} (bare React page)`,
+        Ratio: times(paint.app / paint.bare),
+        Goal: "≤ 1.3× bare",
+      },
+      {
+        Measure: "notification_count throughput, 100 connections",
+        App: perSecond(load.app.requestsPerSecond),
+        Baseline: `${perSecond(load.bare.requestsPerSecond)} (bare Fastify route)`,
+        Ratio: times(load.app.requestsPerSecond / load.bare.requestsPerSecond),
+        Goal: "≥ 0.5× bare",
+      },
+      {
+        Measure: "notification_count p99 latency, 100 connections",
+        App: ms(load.app.p99LatencyMs),
+        Baseline: `${ms(load.bare.p99LatencyMs)} (bare Fastify route)`,
+        Ratio: times(load.app.p99LatencyMs / load.bare.p99LatencyMs),
+        Goal: "≤ 10 ms",
+      },
+      {
+        Measure: `Home shell heap growth over ${minutes} min (${heap.polls} polls)`,
+        App: `${mb(heap.endBytes - heap.startBytes)} (${mb(heap.startBytes)} → ${mb(heap.endBytes)})`,
+        Baseline: "",
+        Ratio: "",
+        Goal: "< 5 MB",
+      },
+    ];
+
+    mkdirSync(resultsDir, { recursive: true });
+    const measuredAt = new Date().toISOString();
+    const resultsFile = join(resultsDir, `${measuredAt.replace(/[:.]/g, "-")}.json`);
+    writeFileSync(
+      resultsFile,
+      `${JSON.stringify({ measuredAt, script, paint, load, heap, rows }, null, 2)}\n`,
+    );
+    console.log(formatTable(rows));
+    progress(`results written to ${resultsFile}`);
+  } finally {
+    for (const close of closers.reverse()) {
+      await close().catch((error: unknown) => progress(`could not stop a service: ${error}`));
+    }
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+await main();

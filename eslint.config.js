@@ -1,0 +1,73 @@
+import js from "@eslint/js";
+import { defineConfig } from "eslint/config";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+// The app's lower layers, and the folders of pages that they must never reach into.
+const layerFolders = ["toolkit", "platform", "ui", "backend", "model"];
+const pageFolders = [
+  "pages",
+  "DrawerScreens",
+  "Fragments",
+  "questionScreen",
+  "CustomQuestions",
+  "Database",
+];
+const appSrc = (folder) => `./app/src/${folder}`;
+
+export default defineConfig(
+  {
+    ignores: [
+      "**/node_modules/",
+      "**/dist/",
+      "**/dist-*/",
+      "app/public/",
+      "server/data/",
+      "bench/results/",
+      "**/test-results/",
+      "**/playwright-report/",
+    ],
+  },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  { languageOptions: { globals: globals.node } },
+  {
+    files: ["app/src/**/*.{ts,tsx}", "bench/bare/**/*.{ts,tsx}"],
+    languageOptions: { globals: globals.browser },
+  },
+  { files: ["app/src/**/*.{ts,tsx}"], ...reactHooks.configs.flat.recommended },
+  {
+    files: ["app/src/**/*.{ts,tsx}", "server/src/**/*.ts", "sandbox/src/**/*.ts"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
+    },
+    rules: { "import-x/no-cycle": "error" },
+  },
+  {
+    files: ["app/src/**/*.{ts,tsx}"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: layerFolders.map(appSrc),
+              from: pageFolders.map(appSrc),
+              message: "Pages import the lower layers, never the other way round.",
+            },
+            {
+              target: appSrc("model"),
+              from: "./app/src",
+              except: ["./model", "./backend/readers.ts"],
+              message: "Records import nothing of the app but the readers.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+);
