@@ -193,6 +193,14 @@ describe("UserLoginScreen sign-in attempt", () => {
     expect(await store.get("user_id")).toBeUndefined();
   });
 
+  it("a refusal without a message still shows the snack bar, and no toast", async () => {
+    answer("login", { json: { status: "Failed" } });
+    const { user } = renderSignIn();
+    await fillAndSubmit(user, "ada@example.org", "Secret12");
+    expect(await screen.findByText("Invalid credentials")).toBeInTheDocument();
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+  });
+
   it.each([
     ["status 401", { status: 401, json: SIGNED_IN }],
     ["status 500", { status: 500, json: SIGNED_IN }],

@@ -282,6 +282,27 @@ describe("SignUpScreen create attempt", () => {
     else expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(sentFor("signup")).toHaveLength(0);
   });
+
+  it("a picture file that cannot be read closes the loader, sends nothing and shows nothing", async () => {
+    answer("signup", { json: { status: "Success" } });
+    const unreadable: PickedFile = {
+      ...picked("gone.png"),
+      readAsBytesSync: () => {
+        throw new Error("file gone");
+      },
+    };
+    const { user, navigator } = renderSignUp({ picks: [unreadable] });
+    await user.click(screen.getByRole("button", { name: "Edit picture" }));
+    await fill(user, {});
+    await chooseTodayAsBirthDate(user);
+    await create(user);
+    await loaderGone();
+    expect(sentFor("signup")).toHaveLength(0);
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
+    expect(field("Email")).toHaveValue("ada@example.org");
+  });
 });
 
 describe("SignUpScreen navigation", () => {
