@@ -3,6 +3,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createMemoryStore } from "./platform/memoryStore";
 import { setPlatform } from "./platform/Platform";
 import { HomepageScreen, LoginScreen } from "./pages/lazyPages";
+import indexPage from "../index.html?raw";
+
+/** The images that the app's page fetches before any script runs. */
+function preloadedImages(): (string | null)[] {
+  const page = new DOMParser().parseFromString(indexPage, "text/html");
+  const links = page.querySelectorAll('link[rel="preload"][as="image"]');
+  return [...links].map((link) => link.getAttribute("href"));
+}
 
 afterEach(() => vi.useRealTimers());
 
@@ -18,7 +26,9 @@ describe("main", () => {
 
     expect(document.title).toBe("Zentrivo Quiz");
     expect(document.documentElement.lang).toBe("en-US");
-    expect(screen.getByRole("img", { name: "Zentrivo Quiz" })).toBeInTheDocument();
+    // The splash paints as soon as it is drawn only if its logo has been fetched beforehand.
+    const logo = screen.getByRole("img", { name: "Zentrivo Quiz" });
+    expect(preloadedImages()).toContain(logo.getAttribute("src"));
     expect(screen.queryByRole("button", { name: "Sign in with Email" })).not.toBeInTheDocument();
 
     await act(() => vi.advanceTimersByTimeAsync(3000));

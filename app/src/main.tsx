@@ -1,17 +1,20 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { SplashScreen } from "./pages/SplashScreen";
 import { createNavigator, NavigatorHost, pageRoute } from "./toolkit/Navigator";
 import { ToastHost } from "./toolkit/toast";
-import { appTheme } from "./ui/theme";
+import { appTheme, loadAppFont } from "./ui/theme";
 
 const TITLE = "Zentrivo Quiz";
 
 /** The app root: theme, the navigator that starts on the splash, and the toasts. */
 export function MyApp() {
   const [navigator] = useState(createNavigator);
+  useEffect(() => {
+    loadAppFont().catch((error: unknown) => console.debug("The app's font failed to load", error));
+  }, []);
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />

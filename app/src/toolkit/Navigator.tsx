@@ -1,5 +1,10 @@
-import { styled } from "@mui/material/styles";
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { getPlatform } from "../platform/Platform";
 import { NavigatorStack, type AppNavigator, type Route, type RouteEntry } from "./NavigatorStack";
 import { NavigatorContext, useNavigatorStack } from "./navigatorContext";
@@ -44,7 +49,7 @@ export function dialogRoute(element: ReactNode, options: { isDismissible?: boole
   };
 }
 
-const Column = styled("div")({
+const columnStyle: CSSProperties = {
   position: "relative",
   width: "100%",
   maxWidth: COLUMN_MAX_WIDTH,
@@ -53,7 +58,7 @@ const Column = styled("div")({
   overflow: "hidden",
   // Makes the column the frame of fixed-position overlays (snack bars, drawer barriers).
   transform: "translateZ(0)",
-});
+};
 
 const SENTINEL = "appBackSentinel";
 
@@ -106,7 +111,7 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext value={stack}>
-      <Column ref={setPhoneColumn}>
+      <div ref={setPhoneColumn} style={columnStyle}>
         {entries.map((entry, index) => (
           <RouteLayer
             key={entry.key}
@@ -116,7 +121,7 @@ export function NavigatorHost({
             isVisible={index >= firstVisible}
           />
         ))}
-      </Column>
+      </div>
     </NavigatorContext>
   );
 }

@@ -1,36 +1,27 @@
 import DefaultPropsProvider from "@mui/material/DefaultPropsProvider";
-import { keyframes, styled, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import {
   useEffect,
   useId,
   useMemo,
   useRef,
+  type CSSProperties,
   type MouseEvent,
   type ReactNode,
   type RefObject,
 } from "react";
-import { TRANSITION_MS, type NavigatorStack, type RouteEntry } from "./NavigatorStack";
+import {
+  TRANSITION_MS,
+  type NavigatorStack,
+  type RouteEntry,
+  type Transition,
+} from "./NavigatorStack";
+import styles from "./RouteLayer.module.css";
 import { DialogTitleIdContext, RouteKeyContext } from "./navigatorContext";
 
-const STANDARD_EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
-const SLIDE_EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
-
-const fadeRise = keyframes`
-  from { opacity: 0; transform: translateY(8%); }
-  to { opacity: 1; transform: none; }
-`;
-const slideUp = keyframes`
-  from { transform: translateY(100%); }
-  to { transform: none; }
-`;
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-const reducedMotion = { "@media (prefers-reduced-motion: reduce)": { animation: "none" } };
-
-const layerBase = {
+// Plain styles rather than styled components: these layers are drawn before the first paint, so
+// they do without the style engine's work.
+const layerBase: CSSProperties = {
   position: "absolute",
   inset: 0,
   display: "flex",
@@ -38,36 +29,34 @@ const layerBase = {
   overflow: "hidden",
   // Keeps the drawers and menus of a page beneath the routes above it.
   isolation: "isolate",
-} as const;
+};
 
-type PageMotion = { phase: RouteEntry["phase"]; motion: "standard" | "slideUp" | "none" };
-
-const PageLayer = styled("div", {
-  shouldForwardProp: (prop) => prop !== "phase" && prop !== "motion",
-})<PageMotion>(({ phase, motion }) => ({
-  ...layerBase,
-  ...(motion !== "none" &&
-    phase !== "shown" && {
-      animation: `${motion === "slideUp" ? slideUp : fadeRise} ${TRANSITION_MS}ms ${
-        motion === "slideUp" ? SLIDE_EASE : STANDARD_EASE
-      } both`,
-      animationDirection: phase === "leaving" ? "reverse" : "normal",
-      ...reducedMotion,
-    }),
-  ...(phase === "leaving" && { pointerEvents: "none" }),
-}));
-
-const DialogBarrier = styled("div")({
+const barrierStyle: CSSProperties = {
   ...layerBase,
   alignItems: "center",
   justifyContent: "center",
   padding: "24px 40px",
   backgroundColor: "rgba(0, 0, 0, 0.54)",
-  animation: `${fadeIn} 150ms linear both`,
-  ...reducedMotion,
-});
+};
 
-const DialogBox = styled("div")({ maxWidth: "100%", maxHeight: "100%", outline: "none" });
+const dialogBoxStyle: CSSProperties = { maxWidth: "100%", maxHeight: "100%", outline: "none" };
+
+const hiddenStyle: CSSProperties = { visibility: "hidden" };
+
+/** The class and styles of a page layer in its phase of the route's transition. */
+function pageLayerLook(
+  phase: RouteEntry["phase"],
+  motion: Transition,
+): { className?: string; style: CSSProperties } {
+  const isLeaving = phase === "leaving";
+  const style: CSSProperties = { ...layerBase, ...(isLeaving && { pointerEvents: "none" }) };
+  if (motion === "none" || phase === "shown") return { style };
+  const motionClass = motion === "slideUp" ? styles.slideUp : styles.standard;
+  return {
+    className: isLeaving ? `${motionClass} ${styles.leaving}` : motionClass,
+    style: { ...style, animationDuration: `${TRANSITION_MS}ms` },
+  };
+}
 
 /** Default props that keep the portals of MUI overlays (drawers, menus, pickers) in the layer. */
 function useLayerPortals(layer: RefObject<HTMLDivElement | null>) {
@@ -98,12 +87,8 @@ export function RouteLayer({ stack, entry, isActive, isVisible }: RouteLayerProp
   const layer = useRef<HTMLDivElement>(null);
   const portals = useLayerPortals(layer);
   const { route } = entry;
-  const common = {
-    ref: layer,
-    inert: !isActive,
-    "aria-hidden": isActive ? undefined : true,
-    style: isVisible ? undefined : { visibility: "hidden" as const },
-  };
+  const common = { ref: layer, inert: !isActive, "aria-hidden": isActive ? undefined : true };
+  const visibility = isVisible ? undefined : hiddenStyle;
   const content = (
     <RouteKeyContext value={entry.key}>
       <DefaultPropsProvider value={portals}>
@@ -121,15 +106,21 @@ export function RouteLayer({ stack, entry, isActive, isVisible }: RouteLayerProp
       if (event.target === event.currentTarget && route.isDismissible !== false) stack.pop();
     };
     return (
-      <DialogBarrier {...common} onClick={onBarrierClick}>
+      <div
+        {...common}
+        className={styles.barrier}
+        style={{ ...barrierStyle, ...visibility }}
+        onClick={onBarrierClick}
+      >
         {content}
-      </DialogBarrier>
+      </div>
     );
   }
+  const look = pageLayerLook(entry.phase, route.transition ?? "standard");
   return (
-    <PageLayer {...common} phase={entry.phase} motion={route.transition ?? "standard"}>
+    <div {...common} className={look.className} style={{ ...look.style, ...visibility }}>
       {content}
-    </PageLayer>
+    </div>
   );
 }
 
@@ -140,8 +131,15 @@ function DialogContent({ isActive, children }: { isActive: boolean; children: Re
     if (isActive && !box.current?.contains(document.activeElement)) box.current?.focus();
   }, [isActive]);
   return (
-    <DialogBox ref={box} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+    <div
+      ref={box}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      style={dialogBoxStyle}
+    >
       <DialogTitleIdContext value={titleId}>{children}</DialogTitleIdContext>
-    </DialogBox>
+    </div>
   );
 }

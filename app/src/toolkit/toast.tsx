@@ -1,5 +1,4 @@
-import { styled } from "@mui/material/styles";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
 import { usePhoneColumn } from "./phoneColumn";
 
@@ -52,8 +51,7 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-const ToastBox = styled("div")({
-  position: "absolute",
+const toastStyle: CSSProperties = {
   left: "50%",
   zIndex: 2000,
   maxWidth: "85%",
@@ -65,7 +63,7 @@ const ToastBox = styled("div")({
   textAlign: "center",
   overflowWrap: "anywhere",
   pointerEvents: "none",
-});
+};
 
 /** Draws the toasts, one at a time, inside the app's column. */
 export function ToastHost() {
@@ -87,10 +85,11 @@ export function ToastHost() {
 
   if (current === undefined) return null;
   const toast = (
-    <ToastBox
+    <div
       key={current.id}
       role="status"
       style={{
+        ...toastStyle,
         position: column === null ? "fixed" : "absolute",
         backgroundColor: TOAST_BACKGROUNDS[current.colour],
         ...(current.isCentred
@@ -99,7 +98,7 @@ export function ToastHost() {
       }}
     >
       {current.message}
-    </ToastBox>
+    </div>
   );
   return column === null ? toast : createPortal(toast, column);
 }
