@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { afterEach, describe, expect, it } from "vitest";
-import { newAccount, pngBase64 } from "./testing/fixtures";
+import { slowRequestMs } from "./http/RequestLogController";
+import { addSignedInUser, newAccount, pngBase64 } from "./testing/fixtures";
 import { createTestApp, type TestApp, type TestAppOptions } from "./testing/testApp";
 import type { Settings } from "./settings";
 
@@ -113,6 +114,59 @@ describe("cross-origin calls", () => {
   });
 });
 
+describe("security headers", () => {
+  const securityHeaders = {
+    "content-security-policy": expect.stringContaining("default-src 'self'"),
+    "cross-origin-opener-policy": "same-origin",
+    "cross-origin-resource-policy": "cross-origin",
+    "origin-agent-cluster": "?1",
+    "referrer-policy": "no-referrer",
+    "strict-transport-security": "max-age=31536000; includeSubDomains",
+    "x-content-type-options": "nosniff",
+    "x-dns-prefetch-control": "off",
+    "x-download-options": "noopen",
+    "x-frame-options": "SAMEORIGIN",
+    "x-permitted-cross-domain-policies": "none",
+    "x-xss-protection": "0",
+  };
+
+  it.each([
+    [
+      "an answered action",
+      200,
+      async (testApp: TestApp) => {
+        const me = await addSignedInUser(testApp, { name: "Ada", email: "ada@example.com" });
+        return testApp.post("notification_count", { user_id: me.userId }, me.token);
+      },
+    ],
+    ["a refused action", 401, ({ post }: TestApp) => post("notification_count", { user_id: "1" })],
+    [
+      "a form of the wrong type",
+      415,
+      ({ app }: TestApp) =>
+        app.inject({
+          method: "POST",
+          url: "/zentrivo/index.php/Home/login",
+          headers: { "content-type": "text/xml" },
+          payload: "<login/>",
+        }),
+    ],
+    ["an unknown address", 404, ({ app }: TestApp) => app.inject({ url: "/index.php" })],
+    ["a picture", 200, ({ app }: TestApp) => app.inject({ url: "/zentrivo/uploads/default.png" })],
+    ["a fault", 500, ({ app }: TestApp) => app.inject({ url: "/fault" })],
+  ] as const)("are on %s", async (_case, status, send) => {
+    const testApp = await start(
+      {},
+      { extend: (app) => app.get("/fault", async () => Promise.reject(new Error("broken"))) },
+    );
+
+    const reply = await send(testApp);
+
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers).toMatchObject(securityHeaders);
+  });
+});
+
 describe("errors", () => {
   it("answers a fault with 500 and no internals", async () => {
     const { app } = await start(
@@ -167,6 +221,55 @@ describe("sign-in rate limit", () => {
 });
 
 describe("logs", () => {
+  const startLogging = async (logLevel: string, extend?: TestAppOptions["extend"]) => {
+    const lines: string[] = [];
+    const logStream = { write: (line: string) => void lines.push(line) };
+    const testApp = await start({ logLevel }, { logStream, extend });
+    const me = await addSignedInUser(testApp, { name: "Ada", email: "ada@example.com" });
+    lines.length = 0;
+    const records = () => lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    return { ...testApp, me, records };
+  };
+
+  it("hold no line for an answered request at info level, and the request's id for a fault", async () => {
+    const { app, post, me, records } = await startLogging("info", (app) =>
+      app.get("/fault", async () => Promise.reject(new Error("broken"))),
+    );
+
+    await post("notification_count", { user_id: me.userId }, me.token);
+    expect(records()).toEqual([]);
+
+    await app.inject({ url: "/fault" });
+    expect(records()).toEqual([
+      expect.objectContaining({ level: 50, msg: "request failed", reqId: expect.any(String) }),
+    ]);
+  });
+
+  it("hold each request's start and end, under its id, at debug level", async () => {
+    const { post, me, records } = await startLogging("debug");
+
+    await post("notification_count", { user_id: me.userId }, me.token);
+
+    const [incoming, completed] = records();
+    expect(incoming).toMatchObject({ level: 20, msg: "incoming request" });
+    expect(completed).toMatchObject({ level: 20, msg: "request completed", reqId: incoming.reqId });
+  });
+
+  it("warn of a slow request at info level", async () => {
+    const { app, records } = await startLogging("info", (app) =>
+      app.get(
+        "/slow",
+        () => new Promise((resolve) => setTimeout(() => resolve({}), slowRequestMs + 20)),
+      ),
+    );
+
+    await app.inject({ url: "/slow" });
+
+    expect(records()).toEqual([
+      expect.objectContaining({ level: 40, msg: "slow request", responseTime: expect.any(Number) }),
+    ]);
+  });
+
   it("never hold passwords, tokens, pictures or the Authorization header", async () => {
     const lines: string[] = [];
     const logStream = { write: (line: string) => void lines.push(line) };

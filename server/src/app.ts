@@ -2,16 +2,18 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
-import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import { createSocialVerifier } from "./auth/verifySocialSignIn";
 import { errorHandler, refusalBody } from "./http/errorHandler";
+import { lazyChildLogger } from "./http/lazyChildLogger";
 import { logRedactPaths } from "./http/logRedactPaths";
+import { RequestLogController } from "./http/RequestLogController";
 import { placeholderFileName } from "./pictures/pictureUrl";
 import { databasePlugin } from "./plugins/database";
+import { securityHeadersPlugin } from "./plugins/securityHeaders";
 import { sessionsPlugin } from "./plugins/sessions";
 import { settingsPlugin } from "./plugins/settings";
 import { homeRoutes } from "./routes/homeRoutes";
@@ -36,6 +38,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       redact: { paths: logRedactPaths, censor: "[redacted]" },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    logController: new RequestLogController(),
+    childLoggerFactory: lazyChildLogger,
   });
 
   mkdirSync(settings.uploadsDir, { recursive: true });
@@ -51,7 +55,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.decorate("verifySocialSignIn", createSocialVerifier(settings, app.log));
 
   // Pictures are shown by the app from another origin.
-  app.register(helmet, { crossOriginResourcePolicy: { policy: "cross-origin" } });
+  app.register(securityHeadersPlugin, { crossOriginResourcePolicy: { policy: "cross-origin" } });
   app.register(cors, {
     origin: "*",
     methods: ["GET", "POST"],

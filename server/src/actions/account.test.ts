@@ -265,6 +265,22 @@ describe("actions of the signed-in user", () => {
     expect(NotiCountResponse.fromJson(reply.json())).toEqual({ success: "true", count: "2" });
   });
 
+  it("notification_count answers 0 to a user without unread notifications", async () => {
+    const reply = await t.post("notification_count", { user_id: me.userId }, me.token);
+
+    expect(NotiCountResponse.fromJson(reply.json())).toEqual({ success: "true", count: "0" });
+  });
+
+  it.each([
+    ["a user id with a leading zero", () => `0${me.userId}`],
+    ["another user's id", () => other.userId],
+  ])("notification_count refuses %s with 401", async (_case, userId) => {
+    const reply = await t.post("notification_count", { user_id: userId() }, me.token);
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ success: "false", message: "Unauthorized" });
+  });
+
   it("profile_details answers counters as texts and the betting amount as an integer", async () => {
     await t.app.db
       .updateTable("users")

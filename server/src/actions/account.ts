@@ -11,7 +11,7 @@ import { hashPassword, verifyPassword } from "../auth/passwordHash";
 import type { User } from "../db/Database";
 import { listHistoryEntries } from "../db/historyRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
-import { countUnreadNotifications } from "../db/notificationRepository";
+import { findSessionUnreadCount } from "../db/notificationRepository";
 import {
   findUserByEmail,
   findUserById,
@@ -38,6 +38,8 @@ import { startSession } from "../plugins/sessions";
 import { type Action, defineAction } from "./Action";
 
 const now = () => new Date().toISOString();
+
+const unauthorized = () => new HttpError(401, "Unauthorized");
 
 const emailTaken = () => new HttpError(400, "This email is already registered");
 
@@ -140,11 +142,13 @@ const online_status = defineAction({
   },
 });
 
+// Every open app asks once a second, so the session and the count are read in one query.
 const notification_count = defineAction({
   form: formOf({ user_id: userIdField() }),
-  async handle(form, { request }): Promise<NotiCountResponseJson> {
-    const count = await countUnreadNotifications(request.server.db, form.user_id);
-    return { success: "true", count: String(count) };
+  sessionLookup: findSessionUnreadCount,
+  async handle(_form, { session }): Promise<NotiCountResponseJson> {
+    if (!session) throw unauthorized();
+    return { success: "true", count: String(session.unread_count) };
   },
 });
 
@@ -152,7 +156,7 @@ const profile_details = defineAction({
   form: formOf({ user_id: userIdField() }),
   async handle(form, { request }): Promise<UserDetailResponseJson> {
     const user = await findUserById(request.server.db, form.user_id);
-    if (!user) throw new HttpError(401, "Unauthorized");
+    if (!user) throw unauthorized();
     return {
       success: "true",
       profile: {

@@ -1,15 +1,54 @@
+import { sql } from "kysely";
+import { sqliteConnectionOf } from "./createDatabase";
 import type { Db, NewNotification } from "./Database";
-
-export async function countUnreadNotifications(db: Db, userId: number): Promise<number> {
-  const { count } = await db
-    .selectFrom("notifications")
-    .select((eb) => eb.fn.countAll().as("count"))
-    .where("user_id", "=", userId)
-    .where("is_read", "=", 0)
-    .executeTakeFirstOrThrow();
-  return Number(count);
-}
 
 export async function insertNotification(db: Db, notification: NewNotification): Promise<void> {
   await db.insertInto("notifications").values(notification).execute();
+}
+
+export interface SessionUnreadCount {
+  user_id: number;
+  unread_count: number;
+}
+
+interface SessionUnreadCountRow {
+  user_id: number;
+  unread_count: number | string;
+}
+
+const sessionUnreadCountQuery = (tokenHash: string) => sql<SessionUnreadCountRow>`
+  select s.user_id,
+    (select count(*) from notifications n where n.user_id = s.user_id and n.is_read = 0)
+      as unread_count
+  from sessions s
+  where s.token_hash = ${tokenHash}
+`;
+
+let sqliteText: string | undefined;
+
+// Kysely queues the queries on the one SQLite connection only so that a transaction has it to
+// itself across its awaits: outside a transaction, a statement run at once comes between no two.
+const sessionUnreadCountRows = async (
+  db: Db,
+  tokenHash: string,
+): Promise<SessionUnreadCountRow[]> => {
+  const sqlite = sqliteConnectionOf(db);
+  if (!sqlite || sqlite.inTransaction) {
+    return (await sessionUnreadCountQuery(tokenHash).execute(db)).rows;
+  }
+  sqliteText ??= sessionUnreadCountQuery(tokenHash).compile(db).sql;
+  return sqlite.prepare(sqliteText).all([tokenHash]) as SessionUnreadCountRow[];
+};
+
+/**
+ * The user of a session with the number of the user's unread notifications, in one query. Every
+ * open app asks for this once a second, so the query is written out rather than built, and on
+ * SQLite it runs at once on the connection rather than through Kysely's queue.
+ */
+export async function findSessionUnreadCount(
+  db: Db,
+  tokenHash: string,
+): Promise<SessionUnreadCount | undefined> {
+  const row = (await sessionUnreadCountRows(db, tokenHash))[0];
+  return row && { user_id: row.user_id, unread_count: Number(row.unread_count) };
 }

@@ -9,16 +9,41 @@ const bearerPattern = /^Bearer ([A-Za-z0-9_-]{1,128})$/;
 
 const unauthorized = () => new HttpError(401, "Unauthorized");
 
+/** A session's user, with whatever else its lookup read in the same query. */
+export interface SessionRow {
+  user_id: number;
+}
+
+/** Finds the session of a bearer token by the token's hash. */
+export type SessionLookup<R extends SessionRow = SessionRow> = (
+  db: Db,
+  tokenHash: string,
+) => Promise<R | undefined>;
+
+const findSessionUser: SessionLookup = async (db, tokenHash) => {
+  const userId = await findSessionUserId(db, tokenHash);
+  return userId === undefined ? undefined : { user_id: userId };
+};
+
+/** The session that `lookup` finds for the bearer token, when it belongs to the form's `user_id`. */
+export async function requireSession<R extends SessionRow>(
+  request: FastifyRequest,
+  userIdFromForm: unknown,
+  lookup: SessionLookup<R>,
+): Promise<R> {
+  const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
+  if (!token) throw unauthorized();
+  const session = await lookup(request.server.db, hashSessionToken(token));
+  if (session === undefined || String(session.user_id) !== userIdFromForm) throw unauthorized();
+  return session;
+}
+
 /** The signed-in user's id, when the bearer token's session belongs to the form's `user_id`. */
 export async function requireUser(
   request: FastifyRequest,
   userIdFromForm: unknown,
 ): Promise<number> {
-  const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
-  if (!token) throw unauthorized();
-  const userId = await findSessionUserId(request.server.db, hashSessionToken(token));
-  if (userId === undefined || String(userId) !== userIdFromForm) throw unauthorized();
-  return userId;
+  return (await requireSession(request, userIdFromForm, findSessionUser)).user_id;
 }
 
 /** Opens a session for the user and gives its bearer token. */
@@ -32,6 +57,10 @@ declare module "fastify" {
   interface FastifyRequest {
     /** The user proven by the bearer token, once `requireUser` has passed. */
     userId: number | null;
+    /** Looks the session up in place of the plain lookup, to read more with it in one query. */
+    sessionLookup: SessionLookup | null;
+    /** What the session lookup read, once the bearer token has proven the form's user. */
+    session: SessionRow | null;
   }
 }
 
@@ -44,9 +73,14 @@ const formUserIdOf = (body: unknown): unknown =>
 export const sessionsPlugin = fp(
   async (app) => {
     app.decorateRequest("userId", null);
+    app.decorateRequest("sessionLookup", null);
+    app.decorateRequest("session", null);
     app.addHook("preHandler", async (request) => {
       const userIdFromForm = formUserIdOf(request.body);
-      if (userIdFromForm !== undefined) request.userId = await requireUser(request, userIdFromForm);
+      if (userIdFromForm === undefined) return;
+      const lookup = request.sessionLookup ?? findSessionUser;
+      request.session = await requireSession(request, userIdFromForm, lookup);
+      request.userId = request.session.user_id;
     });
   },
   { name: "sessions", dependencies: ["database"] },

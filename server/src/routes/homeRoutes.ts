@@ -19,7 +19,7 @@ const unknownAction = () => new HttpError(404, "Unknown action");
 const runAction = async (request: FastifyRequest, reply: FastifyReply) => {
   if (!request.action) throw unknownAction();
   const form = parseForm(request.action.form, request.body);
-  return request.action.handle(form, { request, reply });
+  return request.action.handle(form, { request, reply, session: request.session });
 };
 
 /** The backend actions at /zentrivo/index.php/Home/:action, and the custom game list. */
@@ -27,13 +27,16 @@ export async function homeRoutes(app: FastifyInstance) {
   app.decorateRequest("action", null);
   const limitSignIn = app.rateLimit({ max: app.settings.signinRateLimit, timeWindow: 60_000 });
 
-  // Runs before the body is read, so that a flood of sign-ins costs no parsing.
+  // Runs before the body is read, so that a flood of sign-ins costs no parsing. Only sign-ins
+  // wait for the limiter: the other actions pass on at once, which an async hook would not.
   const findActionIn =
     (table: Record<string, Action>): onRequestHookHandler =>
-    async (request, reply) => {
+    (request, reply, done) => {
       const { action } = request.params as { action: string };
       request.action = Object.hasOwn(table, action) ? table[action] : null;
-      if (request.action?.isSignIn) await limitSignIn.call(app, request, reply);
+      request.sessionLookup = request.action?.sessionLookup ?? null;
+      if (!request.action?.isSignIn) return done();
+      limitSignIn.call(app, request, reply).then(() => done(), done);
     };
 
   const path = "/zentrivo/index.php/Home/:action";
