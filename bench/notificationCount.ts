@@ -5,11 +5,15 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { buildApp } from "../server/src/app";
 import { seedDemoData } from "../server/src/demo/seed";
 import { readSettings } from "../server/src/settings";
+import { median } from "./median";
 
 const PATH = "/zentrivo/index.php/Home/notification_count";
 const CONNECTIONS = 100;
 const WARM_UP_SECONDS = 2;
-const LOAD_SECONDS = 10;
+// The machine's speed drifts from second to second (other work, a shared host), so the two
+// servers take turns in short rounds and each is judged by its median round.
+const ROUNDS = 5;
+const ROUND_SECONDS = 2;
 
 interface Target {
   url: string;
@@ -96,6 +100,11 @@ const summaryOf = (result: Result): LoadResult => ({
   p99LatencyMs: result.latency.p99,
 });
 
+const medianRound = (rounds: LoadResult[]): LoadResult => ({
+  requestsPerSecond: median(rounds.map((round) => round.requestsPerSecond)),
+  p99LatencyMs: median(rounds.map((round) => round.p99LatencyMs)),
+});
+
 /** `notification_count` on the real server beside a bare route, in the same run. */
 export async function measureNotificationCount(
   dataDir: string,
@@ -106,9 +115,12 @@ export async function measureNotificationCount(
   try {
     await load(bare, WARM_UP_SECONDS);
     await load(real, WARM_UP_SECONDS);
-    const bareResult = await load(bare, LOAD_SECONDS);
-    const realResult = await load(real, LOAD_SECONDS);
-    return { app: summaryOf(realResult), bare: summaryOf(bareResult), answer };
+    const rounds: { app: LoadResult[]; bare: LoadResult[] } = { app: [], bare: [] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      rounds.bare.push(summaryOf(await load(bare, ROUND_SECONDS)));
+      rounds.app.push(summaryOf(await load(real, ROUND_SECONDS)));
+    }
+    return { app: medianRound(rounds.app), bare: medianRound(rounds.bare), answer };
   } finally {
     await Promise.all([real.app.close(), bare.app.close()]);
   }
