@@ -69,9 +69,9 @@ const pathOf = (action: ActionName) =>
   action === "custom_game_list" ? "/zentrivo/Home/custom_game_list" : HOME + action;
 
 export const ACTIONS = Object.fromEntries(
-  Object.entries(table).map(([name, spec]) => [
+  Object.entries(table).map(([name, entry]) => [
     name,
-    { ...spec, path: pathOf(name as ActionName) },
+    { ...entry, path: pathOf(name as ActionName) },
   ]),
 ) as Record<ActionName, ActionSpec>;
 
