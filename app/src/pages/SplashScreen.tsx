@@ -3,8 +3,8 @@ import { useEffect, useRef } from "react";
 import { getPlatform } from "../platform/Platform";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useOneShotTimer } from "../toolkit/timers";
-import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
+import { NavyCentredPage } from "./NavyCentredPage";
 import { HomepageScreen, LoginScreen } from "./lazyPages";
 
 const SPLASH_MS = 3000;
@@ -57,21 +57,13 @@ export function SplashScreen() {
   });
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        bgcolor: AppColors.navy,
-      }}
-    >
+    <NavyCentredPage>
       <Box
         component="img"
         src={assetUrl("assets/images/logo.png")}
         alt="Zentrivo Quiz"
         sx={{ maxWidth: "70%" }}
       />
-    </Box>
+    </NavyCentredPage>
   );
 }

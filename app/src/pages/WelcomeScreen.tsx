@@ -1,8 +1,7 @@
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useOneShotTimer } from "../toolkit/timers";
-import { AppColors } from "../ui/AppColors";
+import { NavyCentredPage } from "./NavyCentredPage";
 import { HomepageScreen } from "./lazyPages";
 
 const GREETING_MS = 3000;
@@ -17,22 +16,13 @@ export function WelcomeScreen(props: { name?: string; email?: string; image?: st
     ),
   );
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        bgcolor: AppColors.navy,
-        p: 3,
-      }}
-    >
+    <NavyCentredPage padding={3}>
       <Typography
         component="h1"
         sx={{ color: "#FFFFFF", fontSize: 40, fontWeight: 700, textAlign: "center" }}
       >
         {"Hello, " + (props.name ?? "")}
       </Typography>
-    </Box>
+    </NavyCentredPage>
   );
 }
