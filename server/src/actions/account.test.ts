@@ -94,6 +94,21 @@ describe("signup", () => {
     expect(login.json().name).toBe("Grace Quiz");
   });
 
+  it("takes one of two sign-ups with the same address at once, and keeps only its picture", async () => {
+    const replies = await Promise.all(
+      ["First", "Second"].map((username) =>
+        t.post("signup", { ...newAccount, username, image: pngBase64 }),
+      ),
+    );
+
+    expect(replies.map((reply) => reply.record?.message).sort()).toEqual([
+      "This email is already registered",
+      "Your account has been created",
+    ]);
+    expect(await userCount()).toBe(1);
+    expect(await uploadedFiles()).toHaveLength(1);
+  });
+
   const hugePng = Buffer.alloc(maxPictureBytes + 1);
   pictureBytes.png.copy(hugePng);
 

@@ -9,6 +9,7 @@ import {
   findUserByEmail,
   findUserById,
   insertUser,
+  insertUserUnlessEmailTaken,
   setUserImage,
   setUserOnline,
 } from "../db/userRepository";
@@ -35,6 +36,11 @@ const unauthorized = () => new HttpError(401, "Unauthorized");
 
 const emailTaken = () => new HttpError(400, "This email is already registered");
 
+const undefinedOnUniqueViolation = (error: unknown): undefined => {
+  if (isUniqueViolation(error)) return undefined;
+  throw error;
+};
+
 const signInReply = async (
   request: FastifyRequest,
   user: User,
@@ -58,24 +64,32 @@ const signup = defineAction("signup", {
     dob: dobField(),
     image: pictureField(),
   },
+  // The pattern of the actions whose reads and writes stand or fall together (money, games): the
+  // slow work first (the hash, the picture's file), then one short transaction of repository
+  // functions that take it (on SQLite it holds the only connection), and a constraint of the
+  // database, not the earlier read, settles a race.
   async handle(form, { request }) {
     const { db, settings } = request.server;
-    if (await findUserByEmail(db, form.email)) throw emailTaken();
     const picture = form.image === "" ? undefined : decodePicture(form.image);
     const passwordHash = await hashPassword(form.password);
     const image = picture ? await storePicture(settings.uploadsDir, picture) : null;
+    const user = {
+      name: form.username,
+      email: form.email,
+      password_hash: passwordHash,
+      dob: form.dob,
+      image,
+      created_at: now(),
+    };
     try {
-      await insertUser(db, {
-        name: form.username,
-        email: form.email,
-        password_hash: passwordHash,
-        dob: form.dob,
-        image,
-        created_at: now(),
-      });
+      const userId = await db
+        .transaction()
+        .execute((trx) => insertUserUnlessEmailTaken(trx, user))
+        .catch(undefinedOnUniqueViolation);
+      if (userId === undefined) throw emailTaken();
     } catch (error) {
       if (image) await removePicture(settings.uploadsDir, image);
-      throw isUniqueViolation(error) ? emailTaken() : error;
+      throw error;
     }
     return { status: "Success", message: "Your account has been created" };
   },
@@ -138,7 +152,10 @@ const online_status = defineAction("online_status", {
   },
 });
 
-// Every open app asks once a second, so the session and the count are read in one query.
+// The one exception to the way actions read their data, kept because it was measured: every
+// open app asks once a second, so the session and the count are read in one hand-written query
+// with cached statements (findSessionUnreadCount). Do not copy it; other actions read through
+// the session plugin's plain lookup and the repository functions.
 const notification_count = defineAction("notification_count", {
   form: { user_id: userIdField() },
   sessionLookup: findSessionUnreadCount,
