@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { sent, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { GamesScreen } from "./GamesScreen";
-import { CategoryScreen, CustomFragment, TrendingScreen } from "../pages/lazyPages";
+import { CategoryScreen, CustomFragment, TrendingScreen } from "../pageParts/lazyPages";
 import type { TrendingScreenProps } from "./TrendingScreen";
 
 // Any request reaching the fake backend without an answer fails the test.

@@ -6,7 +6,7 @@ import { getPlatform } from "../platform/Platform";
 import { slideUpRoute, useNavigator, type Route } from "../toolkit/Navigator";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
-import { CategoryScreen, CustomFragment, TrendingScreen } from "../pages/lazyPages";
+import { CategoryScreen, CustomFragment, TrendingScreen } from "../pageParts/lazyPages";
 
 interface SavedUser {
   name?: string;

@@ -3,13 +3,13 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import { LoginData } from "../model/LoginData";
-import { BackArrow } from "../pages/signin/BackArrow";
-import { PasswordField } from "../pages/signin/PasswordField";
-import { runSignInAttempt } from "../pages/signin/runSignInAttempt";
-import { saveSignedInUser } from "../pages/signin/saveSignedInUser";
-import { SignInTextField } from "../pages/signin/SignInTextField";
-import { TermsNotice } from "../pages/signin/TermsNotice";
-import { validateLoginForm, type LoginFormErrors } from "../pages/signin/validateLoginForm";
+import { BackArrow } from "../pageParts/signin/BackArrow";
+import { PasswordField } from "../pageParts/signin/PasswordField";
+import { runSignInAttempt } from "../pageParts/signin/runSignInAttempt";
+import { saveSignedInUser } from "../pageParts/signin/saveSignedInUser";
+import { SignInTextField } from "../pageParts/signin/SignInTextField";
+import { TermsNotice } from "../pageParts/signin/TermsNotice";
+import { validateLoginForm, type LoginFormErrors } from "../pageParts/signin/validateLoginForm";
 import { getPlatform } from "../platform/Platform";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
@@ -19,7 +19,7 @@ import { useScreenSize } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { GradientButton } from "../ui/GradientButton";
-import { LoginScreen, WelcomeScreen } from "../pages/lazyPages";
+import { LoginScreen, WelcomeScreen } from "../pageParts/lazyPages";
 
 /** The request side of `login`: the texts trimmed at both ends. */
 function loginRequest(email: string, password: string): LoginData {

@@ -10,9 +10,9 @@ import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
-import { saveSignedInUser } from "./signin/saveSignedInUser";
-import { facebookLoginForm, googleLoginForm } from "./signin/socialLoginForms";
-import { HomepageScreen, SignUpScreen, UserLoginScreen } from "./lazyPages";
+import { saveSignedInUser } from "../pageParts/signin/saveSignedInUser";
+import { facebookLoginForm, googleLoginForm } from "../pageParts/signin/socialLoginForms";
+import { HomepageScreen, SignUpScreen, UserLoginScreen } from "../pageParts/lazyPages";
 
 /** The sign-in choice of a signed-out user: Facebook, Google, e-mail, or a new account. */
 export function LoginScreen() {

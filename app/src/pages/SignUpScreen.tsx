@@ -13,18 +13,20 @@ import { showAppToast } from "../toolkit/toast";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { GradientButton } from "../ui/GradientButton";
-import { BackArrow } from "./signin/BackArrow";
-import { PasswordField } from "./signin/PasswordField";
-import { runSignInAttempt } from "./signin/runSignInAttempt";
-import { SignInTextField } from "./signin/SignInTextField";
-import { TermsNotice } from "./signin/TermsNotice";
+import { BackArrow } from "../pageParts/signin/BackArrow";
+import { PasswordField } from "../pageParts/signin/PasswordField";
+import { runSignInAttempt } from "../pageParts/signin/runSignInAttempt";
+import { SignInTextField } from "../pageParts/signin/SignInTextField";
+import { TermsNotice } from "../pageParts/signin/TermsNotice";
 import { toBase64 } from "../backend/toBase64";
-import { validateSignUpForm, type SignUpFormErrors } from "./signin/validateSignUpForm";
-import { LoginScreen, UserLoginScreen } from "./lazyPages";
+import { validateSignUpForm, type SignUpFormErrors } from "../pageParts/signin/validateSignUpForm";
+import { LoginScreen, UserLoginScreen } from "../pageParts/lazyPages";
 
 // The date pickers are loaded the first time a date is picked.
 const DateOfBirthDialog = lazy(() =>
-  import("./signin/DateOfBirthDialog").then((module) => ({ default: module.DateOfBirthDialog })),
+  import("../pageParts/signin/DateOfBirthDialog").then((module) => ({
+    default: module.DateOfBirthDialog,
+  })),
 );
 
 const CREATED =

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { DeviceStore, StoreKey } from "../platform/Platform";
 import { renderApp } from "../test/renderApp";
 import { SplashScreen } from "./SplashScreen";
-import { HomepageScreen, LoginScreen } from "./lazyPages";
+import { HomepageScreen, LoginScreen } from "../pageParts/lazyPages";
 
 vi.mock("./HomepageScreen", () => ({
   HomepageScreen: (props: { uname?: string; uemail?: string; uimage?: string }) => (

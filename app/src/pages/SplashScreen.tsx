@@ -4,8 +4,8 @@ import { getPlatform } from "../platform/Platform";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useOneShotTimer } from "../toolkit/timers";
 import { assetUrl } from "../ui/assetUrl";
-import { NavyCentredPage } from "./NavyCentredPage";
-import { HomepageScreen, LoginScreen } from "./lazyPages";
+import { NavyCentredPage } from "../pageParts/NavyCentredPage";
+import { HomepageScreen, LoginScreen } from "../pageParts/lazyPages";
 
 const SPLASH_MS = 3000;
 

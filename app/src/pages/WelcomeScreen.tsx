@@ -1,8 +1,8 @@
 import Typography from "@mui/material/Typography";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useOneShotTimer } from "../toolkit/timers";
-import { NavyCentredPage } from "./NavyCentredPage";
-import { HomepageScreen } from "./lazyPages";
+import { NavyCentredPage } from "../pageParts/NavyCentredPage";
+import { HomepageScreen } from "../pageParts/lazyPages";
 
 const GREETING_MS = 3000;
 

@@ -2,15 +2,14 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { TrendingScreenProps } from "../DrawerScreens/TrendingScreen";
-import { answer, sent, sentFor, installFakeBackend } from "../test/backend";
-import { renderApp } from "../test/renderApp";
-import { pageRoute } from "../toolkit/Navigator";
+import { answer, sent, sentFor, installFakeBackend } from "../../test/backend";
+import { renderApp } from "../../test/renderApp";
+import { pageRoute } from "../../toolkit/Navigator";
 import { HomeShell, type HomeShellProps } from "./HomeShell";
 
 const chatRenders = vi.hoisted(() => ({ count: 0 }));
 
-vi.mock("../Fragments/MessageFragment", () => ({
+vi.mock("../../Fragments/MessageFragment", () => ({
   MessageFragment: () => {
     chatRenders.count++;
     return <h1>Messages</h1>;
@@ -124,7 +123,7 @@ describe("HomeShell body", () => {
     await store.set("user_name", "Bob");
     const trendingName = async () => {
       await userEvent.click(screen.getByRole("button", { name: /^Trending/ }));
-      const element = navigator.routes.at(-1)!.element as ReactElement<TrendingScreenProps>;
+      const element = navigator.routes.at(-1)!.element as ReactElement<{ name?: string }>;
       act(() => navigator.pop());
       await waitFor(() => expect(navigator.routes).toHaveLength(1));
       return element.props.name;

@@ -1,15 +1,15 @@
 import Box from "@mui/material/Box";
 import { createElement, useCallback, useEffect, useState } from "react";
-import { config } from "../config";
-import { getPlatform } from "../platform/Platform";
-import { useBackGuard, useBackInterceptor } from "../toolkit/backGuard";
-import { showConfirmDialog } from "../toolkit/dialogs";
-import { pageRoute, useNavigator, type AppNavigator } from "../toolkit/Navigator";
-import { useRebuild } from "../toolkit/useRebuild";
-import { AppColors } from "../ui/AppColors";
-import { ShellBottomBar } from "./HomeShell/ShellBottomBar";
-import { ShellDrawer, type DrawerAction } from "./HomeShell/ShellDrawer";
-import { ShellHeader } from "./HomeShell/ShellHeader";
+import { config } from "../../config";
+import { getPlatform } from "../../platform/Platform";
+import { useBackGuard, useBackInterceptor } from "../../toolkit/backGuard";
+import { showConfirmDialog } from "../../toolkit/dialogs";
+import { pageRoute, useNavigator, type AppNavigator } from "../../toolkit/Navigator";
+import { useRebuild } from "../../toolkit/useRebuild";
+import { AppColors } from "../../ui/AppColors";
+import { ShellBottomBar } from "./ShellBottomBar";
+import { ShellDrawer } from "./ShellDrawer";
+import { ShellHeader } from "./ShellHeader";
 import {
   loginStatus,
   logoutStatus,
@@ -17,9 +17,9 @@ import {
   sendOnlineStatus,
   startDetached,
   toMap1,
-} from "./HomeShell/presence";
-import { _getDrawerFragment, tabPages, type ShellPage } from "./HomeShell/shellPages";
-import { LoginScreen } from "./lazyPages";
+} from "./presence";
+import { _getDrawerFragment, TABS, type DrawerAction, type ShellPage } from "./shellPages";
+import { LoginScreen } from "../lazyPages";
 
 export interface HomeShellProps {
   uname?: string;
@@ -92,7 +92,7 @@ export function HomeShell(props: HomeShellProps) {
     choice.isOpeningPageShown && openingPage
       ? openingPage
       : choice.showTabPage
-        ? tabPages[choice.currentTab]
+        ? TABS[choice.currentTab].page
         : _getDrawerFragment(choice.drawerPage);
 
   return (

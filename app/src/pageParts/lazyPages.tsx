@@ -39,11 +39,17 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   return Object.assign(LazyPage, { preload });
 }
 
-export const LoginScreen = lazyPage(() => import("./LoginScreen").then((m) => m.LoginScreen));
-export const SignUpScreen = lazyPage(() => import("./SignUpScreen").then((m) => m.SignUpScreen));
-export const WelcomeScreen = lazyPage(() => import("./WelcomeScreen").then((m) => m.WelcomeScreen));
+export const LoginScreen = lazyPage(() =>
+  import("../pages/LoginScreen").then((m) => m.LoginScreen),
+);
+export const SignUpScreen = lazyPage(() =>
+  import("../pages/SignUpScreen").then((m) => m.SignUpScreen),
+);
+export const WelcomeScreen = lazyPage(() =>
+  import("../pages/WelcomeScreen").then((m) => m.WelcomeScreen),
+);
 export const HomepageScreen = lazyPage(() =>
-  import("./HomepageScreen").then((m) => m.HomepageScreen),
+  import("../pages/HomepageScreen").then((m) => m.HomepageScreen),
 );
 export const UserLoginScreen = lazyPage(() =>
   import("../DrawerScreens/UserLoginScreen").then((m) => m.UserLoginScreen),
@@ -56,4 +62,28 @@ export const CategoryScreen = lazyPage(() =>
 );
 export const CustomFragment = lazyPage(() =>
   import("../DrawerScreens/CustomFragment").then((m) => m.CustomFragment),
+);
+export const GamesScreen = lazyPage(() =>
+  import("../DrawerScreens/GamesScreen").then((m) => m.GamesScreen),
+);
+export const RedeemPayment = lazyPage(() =>
+  import("../DrawerScreens/RedeemPayment").then((m) => m.RedeemPayment),
+);
+export const TermsAndConditionScreen = lazyPage(() =>
+  import("../DrawerScreens/TermsAndConditionScreen").then((m) => m.TermsAndConditionScreen),
+);
+export const HomeFragment = lazyPage(() =>
+  import("../Fragments/HomeFragment").then((m) => m.HomeFragment),
+);
+export const MessageFragment = lazyPage(() =>
+  import("../Fragments/MessageFragment").then((m) => m.MessageFragment),
+);
+export const NotificationFragment = lazyPage(() =>
+  import("../Fragments/NotificationFragment").then((m) => m.NotificationFragment),
+);
+export const StatusFragment = lazyPage(() =>
+  import("../Fragments/StatusFragment").then((m) => m.StatusFragment),
+);
+export const FriendSearchFragment = lazyPage(() =>
+  import("../Fragments/FriendSearchFragment").then((m) => m.FriendSearchFragment),
 );
