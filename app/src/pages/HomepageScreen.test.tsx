@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Platform } from "../platform/Platform";
 import { answer, sent, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
+import { SIGNED_IN_STORE } from "../test/signedInUser";
+import { eventually } from "../test/wait";
 import { pageRoute } from "../toolkit/Navigator";
 import { HomepageScreen } from "./HomepageScreen";
 
@@ -20,14 +22,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const USER = {
-  user_id: "7",
-  user_name: "Ada",
-  email: "ada@example.com",
-  image: "http://p/ada.png",
-  token: "session-token",
-};
-
 function openHome(options: { store?: Record<string, string>; platform?: Partial<Platform> } = {}) {
   answer("online_status", { json: { success: "true", message: "ok" } });
   const exitApp = vi.fn();
@@ -40,24 +34,11 @@ function openHome(options: { store?: Record<string, string>; platform?: Partial<
   const view = renderApp(
     <HomepageScreen uname="Ada" uemail="ada@example.com" uimage="http://p/ada.png" />,
     {
-      store: options.store ?? USER,
+      store: options.store ?? SIGNED_IN_STORE,
       platform,
     },
   );
   return { ...view, exitApp, platform };
-}
-
-/** Like waitFor, but polling on the real clock, which the faked interval timers do not drive. */
-async function eventually(assertion: () => void, timeoutMs = 1000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return assertion();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    }
-  }
 }
 
 const tick = () => act(() => vi.advanceTimersByTime(1000));

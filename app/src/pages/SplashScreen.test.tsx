@@ -5,11 +5,7 @@ import { renderApp } from "../test/renderApp";
 import { SplashScreen } from "./SplashScreen";
 import { HomepageScreen, LoginScreen } from "../pageParts/lazyPages";
 
-vi.mock("./HomepageScreen", () => ({
-  HomepageScreen: (props: { uname?: string; uemail?: string; uimage?: string }) => (
-    <h1>{`Home of ${props.uname} ${props.uemail} ${props.uimage}`}</h1>
-  ),
-}));
+vi.mock("./HomepageScreen", () => import("../test/homeShellStub"));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

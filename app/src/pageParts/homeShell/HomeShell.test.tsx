@@ -4,6 +4,8 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { answer, sent, sentFor, installFakeBackend } from "../../test/backend";
 import { renderApp } from "../../test/renderApp";
+import { SIGNED_IN_SHELL_VALUES, SIGNED_IN_STORE } from "../../test/signedInUser";
+import { settle } from "../../test/wait";
 import { pageRoute } from "../../toolkit/Navigator";
 import { HomeShell, type HomeShellProps } from "./HomeShell";
 
@@ -19,18 +21,10 @@ vi.mock("../../Fragments/MessageFragment", () => ({
 installFakeBackend();
 afterEach(() => vi.useRealTimers());
 
-const USER = {
-  user_id: "7",
-  user_name: "Ada",
-  email: "ada@example.com",
-  image: "http://p/ada.png",
-};
 const PROFILE = { success: "true", profile: { user_name: "Ada", games_won: "1" } };
 
 const SHELL: HomeShellProps = {
-  uname: "Ada",
-  uemail: "ada@example.com",
-  uimage: "http://p/ada.png",
+  ...SIGNED_IN_SHELL_VALUES,
   hasPresence: false,
   hasExitConfirmation: false,
 };
@@ -38,7 +32,7 @@ const SHELL: HomeShellProps = {
 function openShell(props: Partial<HomeShellProps> = {}, platform = {}) {
   answer("profile_details", { json: PROFILE });
   answer("history", { json: { success: "true", response: [] } });
-  return renderApp(<HomeShell {...SHELL} {...props} />, { store: USER, platform });
+  return renderApp(<HomeShell {...SHELL} {...props} />, { store: SIGNED_IN_STORE, platform });
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -226,6 +220,7 @@ describe("HomeShell configuration", () => {
     await heading("Play");
 
     act(() => vi.advanceTimersByTime(5000));
+    await settle();
 
     expect(sent).toEqual([]);
     expect(screen.getByRole("status")).toHaveTextContent(/^0$/);
