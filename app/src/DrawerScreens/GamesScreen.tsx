@@ -2,17 +2,11 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef } from "react";
-import { getPlatform } from "../platform/Platform";
+import { readSavedUser, type SavedUser } from "../platform/savedUser";
 import { slideUpRoute, useNavigator, type Route } from "../toolkit/Navigator";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { CategoryScreen, CustomFragment, TrendingScreen } from "../pageParts/lazyPages";
-
-interface SavedUser {
-  name?: string;
-  email?: string;
-  image?: string;
-}
 
 const _createRoutecat = (): Route => slideUpRoute(<CategoryScreen />);
 const _createRoute = (): Route => slideUpRoute(<CustomFragment />);
@@ -24,13 +18,16 @@ export function GamesScreen() {
   const user = useRef<SavedUser>({});
 
   useEffect(() => {
-    get_Id(user.current).catch((error: unknown) => console.debug(error));
+    readSavedUser().then(
+      (saved) => (user.current = saved),
+      (error: unknown) => console.debug(error),
+    );
   }, []);
 
   const _createRoutetrend = (): Route =>
     slideUpRoute(
       <TrendingScreen
-        name={user.current.name}
+        name={user.current.userName}
         email={user.current.email}
         image={user.current.image}
       />,
@@ -56,13 +53,6 @@ export function GamesScreen() {
       ))}
     </Box>
   );
-}
-
-async function get_Id(user: SavedUser): Promise<void> {
-  const store = getPlatform().store;
-  user.name = await store.get("user_name");
-  user.email = await store.get("email");
-  user.image = await store.get("image");
 }
 
 type CardTarget = "trending" | "category" | "custom";

@@ -8,6 +8,7 @@ import { HistroryResponse, type Responsee } from "../model/HistroryResponse";
 import { ProfileUploadResponse } from "../model/ProfileUploadResponse";
 import { UserDetailResponse } from "../model/UserDetailResponse";
 import { getPlatform, type PickedFile } from "../platform/Platform";
+import { readUserId } from "../platform/savedUser";
 import { showAppToast } from "../toolkit/toast";
 import { useFuture } from "../toolkit/useFuture";
 import { useRebuild } from "../toolkit/useRebuild";
@@ -144,7 +145,7 @@ function Counter(props: { value: string; label: string }) {
 async function getApiData(
   show: (profile: ShownProfile) => void,
 ): Promise<UserDetailResponse | undefined> {
-  const userId = await getPlatform().store.get("user_id");
+  const userId = await readUserId();
   const reply = await callAction("profile_details", UserDetailResponse.fromJson, toMap(userId));
   if (reply === undefined) return undefined;
   const { profile } = reply;
@@ -162,13 +163,13 @@ async function getApiData(
 async function getHistory(
   keep: (entries: readonly Responsee[]) => void,
 ): Promise<HistroryResponse | undefined> {
-  const userId = await getPlatform().store.get("user_id");
+  const userId = await readUserId();
   const reply = await callAction("history", HistroryResponse.fromJson, toMap(userId));
   if (reply !== undefined) keep(reply.response ?? []);
   return reply;
 }
 
 async function setProfile(image: string): Promise<ProfileUploadResponse | undefined> {
-  const userId = await getPlatform().store.get("user_id");
+  const userId = await readUserId();
   return callAction("update_profile", ProfileUploadResponse.fromJson, toMap2(userId, image));
 }

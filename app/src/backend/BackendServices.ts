@@ -1,5 +1,5 @@
 import { config } from "../config";
-import { getPlatform } from "../platform/Platform";
+import { readSessionToken } from "../platform/savedUser";
 import { ACTIONS, type ActionName } from "./actions";
 import { AbsentValueError, SocketError } from "./errors";
 import { STATUS_RULES } from "./statusRules";
@@ -55,7 +55,7 @@ async function send(url: string, init: RequestInit): Promise<Reply> {
 }
 
 async function authorization(): Promise<Record<string, string>> {
-  const token = await getPlatform().store.get("token");
+  const token = await readSessionToken();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 

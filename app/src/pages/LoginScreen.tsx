@@ -6,11 +6,11 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { callAction, type Form } from "../backend/BackendServices";
 import { GLoginResponse } from "../model/GLoginResponse";
 import { getPlatform } from "../platform/Platform";
+import { readUserId, saveSignedInUser } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
-import { saveSignedInUser } from "../pageParts/signin/saveSignedInUser";
 import { facebookLoginForm, googleLoginForm } from "../pageParts/signin/socialLoginForms";
 import { HomepageScreen, SignUpScreen, UserLoginScreen } from "../pageParts/lazyPages";
 
@@ -22,12 +22,10 @@ export function LoginScreen() {
 
   useEffect(() => {
     isMounted.current = true;
-    getPlatform()
-      .store.get("user_id")
-      .then(
-        (userId) => (storedUserId.current = userId),
-        () => undefined,
-      );
+    readUserId().then(
+      (userId) => (storedUserId.current = userId),
+      () => undefined,
+    );
     return () => {
       isMounted.current = false;
     };

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import { createElement, useCallback, useEffect, useState } from "react";
 import { config } from "../../config";
 import { getPlatform } from "../../platform/Platform";
+import { forgetSignedInUser, readUserId } from "../../platform/savedUser";
 import { useBackGuard, useBackInterceptor } from "../../toolkit/backGuard";
 import { showConfirmDialog } from "../../toolkit/dialogs";
 import { pageRoute, useNavigator, type AppNavigator } from "../../toolkit/Navigator";
@@ -10,14 +11,7 @@ import { AppColors } from "../../ui/AppColors";
 import { ShellBottomBar } from "./ShellBottomBar";
 import { ShellDrawer } from "./ShellDrawer";
 import { ShellHeader } from "./ShellHeader";
-import {
-  loginStatus,
-  logoutStatus,
-  readUserId,
-  sendOnlineStatus,
-  startDetached,
-  toMap1,
-} from "./presence";
+import { loginStatus, logoutStatus, sendOnlineStatus, startDetached, toMap1 } from "./presence";
 import { _getDrawerFragment, TABS, type DrawerAction, type ShellPage } from "./shellPages";
 import { LoginScreen } from "../lazyPages";
 
@@ -152,7 +146,6 @@ function showLogoutConfirmation(navigator: AppNavigator, rebuild: () => void) {
 }
 
 async function logOut(navigator: AppNavigator, rebuild: () => void): Promise<void> {
-  const store = getPlatform().store;
   // The offline report needs the id that the removal below takes away.
   void sendOnlineStatus(toMap1(await readUserId()));
   const platform = getPlatform();
@@ -162,8 +155,7 @@ async function logOut(navigator: AppNavigator, rebuild: () => void): Promise<voi
     () => platform.google.signOut(),
     () => console.debug("Signed out of Google"),
   );
-  await store.remove("user_id");
-  await store.remove("token");
+  await forgetSignedInUser();
   navigator.pop();
   navigator.pushAndRemoveUntil(pageRoute(<LoginScreen />), () => false);
 }

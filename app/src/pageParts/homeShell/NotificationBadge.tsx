@@ -3,7 +3,8 @@ import { useState } from "react";
 import { callAction } from "../../backend/BackendServices";
 import { NotiCountResponse } from "../../model/NotiCountResponse";
 import { usePeriodicTimer } from "../../toolkit/timers";
-import { readUserId, toMap2 } from "./presence";
+import { readUserId } from "../../platform/savedUser";
+import { toMap2 } from "./presence";
 
 /**
  * The badge of the notifications tab. It owns the count and its poll, so that a count reply

@@ -1,6 +1,6 @@
 import { callAction, type Form } from "../../backend/BackendServices";
 import { OnlineStatusResponse } from "../../model/OnlineStatusResponse";
-import { getPlatform } from "../../platform/Platform";
+import { readUserId } from "../../platform/savedUser";
 
 export const toMap = (userId: string | undefined): Form => ({ user_id: userId, status: "1" });
 export const toMap1 = (userId: string | undefined): Form => ({ user_id: userId, status: "0" });
@@ -22,10 +22,6 @@ export async function loginStatus(): Promise<OnlineStatusResponse | undefined> {
 
 export async function logoutStatus(): Promise<OnlineStatusResponse | undefined> {
   return sendOnlineStatus(toMap1(await readUserId()));
-}
-
-export async function readUserId(): Promise<string | undefined> {
-  return getPlatform().store.get("user_id");
 }
 
 /** Starts platform work whose outcome does not matter: a failure, even a thrown one, is noted only. */
