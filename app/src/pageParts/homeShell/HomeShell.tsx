@@ -141,11 +141,16 @@ function showLogoutConfirmation(navigator: AppNavigator, rebuild: () => void) {
   return showConfirmDialog(navigator, {
     question: "Do you want to logout.",
     look: "plain",
-    onYes: () => void logOut(navigator, rebuild).catch((error: unknown) => console.debug(error)),
+    onYes: (close) =>
+      void logOut(navigator, rebuild, close).catch((error: unknown) => console.debug(error)),
   });
 }
 
-async function logOut(navigator: AppNavigator, rebuild: () => void): Promise<void> {
+async function logOut(
+  navigator: AppNavigator,
+  rebuild: () => void,
+  closeConfirmation: () => void,
+): Promise<void> {
   // The offline report needs the id that the removal below takes away.
   void sendOnlineStatus(toMap1(await readUserId()));
   const platform = getPlatform();
@@ -156,6 +161,6 @@ async function logOut(navigator: AppNavigator, rebuild: () => void): Promise<voi
     () => console.debug("Signed out of Google"),
   );
   await forgetSignedInUser();
-  navigator.pop();
+  closeConfirmation();
   navigator.pushAndRemoveUntil(pageRoute(<LoginScreen />), () => false);
 }

@@ -26,9 +26,8 @@ export async function runSignInAttempt<T>(options: {
   onReply: (reply: T) => void;
   showSnackBar: (text: string) => void;
 }): Promise<void> {
-  const { navigator } = options;
-  showLoaderDialog(navigator);
-  const closeLoader = () => navigator.pop();
+  const loader = showLoaderDialog(options.navigator);
+  const closeLoader = () => loader.close();
   let reply: T | undefined;
   try {
     const addresses = await getPlatform().probe.lookup(probeHostname());
