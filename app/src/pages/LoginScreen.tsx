@@ -2,13 +2,14 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { callAction, type Form } from "../backend/BackendServices";
 import { GLoginResponse } from "../model/GLoginResponse";
 import { getPlatform } from "../platform/Platform";
 import { readUserId, saveSignedInUser } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
-import { pageRoute, useNavigator } from "../toolkit/Navigator";
+import { pageRoute, useIsRouteLive, useNavigator } from "../toolkit/Navigator";
+import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { facebookLoginForm, googleLoginForm } from "../pageParts/signin/socialLoginForms";
@@ -17,19 +18,9 @@ import { HomepageScreen, SignUpScreen, UserLoginScreen } from "../pageParts/lazy
 /** The sign-in choice of a signed-out user: Facebook, Google, e-mail, or a new account. */
 export function LoginScreen() {
   const navigator = useNavigator();
-  const storedUserId = useRef<string | undefined>(undefined);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    readUserId().then(
-      (userId) => (storedUserId.current = userId),
-      () => undefined,
-    );
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isRouteLive = useIsRouteLive();
+  // Read once when the page opens; a tap before the read is done counts as no stored user.
+  const storedUserId = useBuildFuture(readUserId);
 
   useBackGuard(() => {
     getPlatform().app.exitApp();
@@ -39,13 +30,13 @@ export function LoginScreen() {
   // Every failure on the social roads leaves the page as it was and shows nothing.
   const signInWith = async (formOf: (hasStoredUser: boolean) => Promise<Form | undefined>) => {
     try {
-      const form = await formOf(storedUserId.current !== undefined);
+      const form = await formOf(storedUserId.data !== undefined);
       if (form === undefined) return;
       const reply = await callAction("google_login", GLoginResponse.fromJson, form);
       if (reply?.status !== "Success") return;
       saveSignedInUser(reply);
       // A page already replaced must not replace its successor.
-      if (!isMounted.current) return;
+      if (!isRouteLive()) return;
       navigator.pushReplacement(
         pageRoute(<HomepageScreen uname={reply.name} uemail={reply.email} uimage={reply.image} />),
       );
