@@ -19,7 +19,11 @@ describe("GamesScreen", () => {
   it("shows the title and the three cards with their texts", () => {
     renderApp(<GamesScreen />, { store: SIGNED_IN_STORE });
 
-    expect(screen.getByRole("heading", { name: "Play" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Play" })).toHaveStyle({
+      color: "rgb(255, 255, 255)",
+      fontSize: "30px",
+      fontWeight: "800",
+    });
     expect(card("Trending")).toHaveTextContent(
       "TrendingFind the trending game toplay with new friends.",
     );

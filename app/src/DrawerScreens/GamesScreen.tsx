@@ -7,6 +7,7 @@ import { slideUpRoute, useNavigator, type Route } from "../toolkit/Navigator";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { CategoryScreen, CustomFragment, TrendingScreen } from "../pageParts/lazyPages";
+import { PageTitle } from "../ui/PageTitle";
 
 const _createRoutecat = (): Route => slideUpRoute(<CategoryScreen />);
 const _createRoute = (): Route => slideUpRoute(<CustomFragment />);
@@ -45,9 +46,7 @@ export function GamesScreen() {
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: AppColors.panel, p: 2 }}>
-      <Typography component="h1" sx={{ color: "white", fontSize: 30, fontWeight: 800, mb: 2 }}>
-        Play
-      </Typography>
+      <PageTitle sx={{ mb: 2 }}>Play</PageTitle>
       {CARDS.map((card) => (
         <GameCard key={card.title} look={card} onTap={() => open(card.target)} />
       ))}
@@ -103,7 +102,7 @@ function GameCard(props: { look: GameCardLook; onTap: () => void }) {
         bgcolor: look.colour,
         justifyContent: "flex-start",
         textAlign: "left",
-        color: "white",
+        color: AppColors.white,
       }}
     >
       <Box component="img" src={assetUrl(look.icon)} alt="" sx={{ width: 64, height: 64 }} />

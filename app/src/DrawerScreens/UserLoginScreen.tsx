@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import { LoginData } from "../model/LoginData";
@@ -21,6 +20,7 @@ import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { GradientButton } from "../ui/GradientButton";
 import { LoginScreen, WelcomeScreen } from "../pageParts/lazyPages";
+import { PageTitle } from "../ui/PageTitle";
 
 /** The request side of `login`: the texts trimmed at both ends. */
 function loginRequest(email: string, password: string): LoginData {
@@ -81,9 +81,7 @@ export function UserLoginScreen() {
     <PageFrame background={AppColors.navy} snackBars={snackBars}>
       <Box sx={{ display: "flex", flexDirection: "column", px: 3, pt: 1, pb: 4 }}>
         <BackArrow onClick={() => navigator.pushReplacement(pageRoute(<LoginScreen />))} />
-        <Typography component="h1" sx={{ color: "#FFFFFF", fontSize: 30, fontWeight: 700, mt: 1 }}>
-          Login
-        </Typography>
+        <PageTitle sx={{ mt: 1 }}>Login</PageTitle>
         <Box
           component="img"
           src={assetUrl("assets/images/logo.png")}

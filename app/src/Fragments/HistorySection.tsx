@@ -51,7 +51,7 @@ function HistoryCard(props: { entry: Responsee; userName: string; picture: strin
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mb: 1 }}>
         <NetworkImage src={props.picture} alt="" width={50} height={50} radius={12} />
         <Box>
-          <Typography sx={{ color: "white", fontWeight: 700 }}>{props.userName}</Typography>
+          <Typography sx={{ color: AppColors.white, fontWeight: 700 }}>{props.userName}</Typography>
           <Typography sx={{ color: LIGHT_GREY, fontSize: 13 }}>{entry.time}</Typography>
         </Box>
       </Box>
@@ -74,7 +74,7 @@ function HistoryCard(props: { entry: Responsee; userName: string; picture: strin
 function LabelledValue(props: { label: string; value?: string }) {
   return (
     <Typography>
-      <Box component="span" sx={{ color: "white", whiteSpace: "pre" }}>
+      <Box component="span" sx={{ color: AppColors.white, whiteSpace: "pre" }}>
         {props.label}
       </Box>
       <Box component="span" sx={{ color: LIGHT_GREY }}>

@@ -63,7 +63,9 @@ export function HomeFragment(props: { hostBuild?: number }) {
         <NetworkImage src={picture} alt="Profile picture" width="100%" height="100%" />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", bgcolor: AppColors.tabBar, py: 1 }}>
-        <Typography sx={{ width: "80%", color: "white", textAlign: "center", fontSize: 20 }}>
+        <Typography
+          sx={{ width: "80%", color: AppColors.white, textAlign: "center", fontSize: 20 }}
+        >
           {userName}
         </Typography>
         <Box sx={{ width: "20%", display: "flex", justifyContent: "center" }}>
@@ -90,7 +92,7 @@ export function HomeFragment(props: { hostBuild?: number }) {
       </Box>
       <Typography
         component="h2"
-        sx={{ bgcolor: AppColors.card, color: "white", textAlign: "center", py: 1 }}
+        sx={{ bgcolor: AppColors.card, color: AppColors.white, textAlign: "center", py: 1 }}
       >
         HISTORY
       </Typography>
@@ -102,10 +104,12 @@ export function HomeFragment(props: { hostBuild?: number }) {
 function Counter(props: { value: string; label: string }) {
   return (
     <Box sx={{ textAlign: "center" }}>
-      <Typography sx={{ color: "white", fontWeight: 700, fontSize: 20, minHeight: "1.5em" }}>
+      <Typography
+        sx={{ color: AppColors.white, fontWeight: 700, fontSize: 20, minHeight: "1.5em" }}
+      >
         {props.value}
       </Typography>
-      <Typography sx={{ color: "#9E9E9E", fontSize: 12 }}>{props.label}</Typography>
+      <Typography sx={{ color: AppColors.grey, fontSize: 12 }}>{props.label}</Typography>
     </Box>
   );
 }

@@ -1,8 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import type { CSSProperties } from "react";
 import { callAction, type Form } from "../backend/BackendServices";
 import { GLoginResponse } from "../model/GLoginResponse";
 import { getPlatform } from "../platform/Platform";
@@ -12,8 +11,40 @@ import { pageRoute, useIsRouteLive, useNavigator } from "../toolkit/Navigator";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
+import { BoxButton } from "../ui/BoxButton";
 import { facebookLoginForm, googleLoginForm } from "../pageParts/signin/socialLoginForms";
 import { HomepageScreen, SignUpScreen, UserLoginScreen } from "../pageParts/lazyPages";
+
+type FormOf = (hasStoredUser: boolean) => Promise<Form | undefined>;
+
+const CHOICE_GAP = "12px";
+
+/** The two social sign-ins, each a button with its picture that leads to a `google_login` form. */
+const SOCIAL_CHOICES: readonly {
+  label: string;
+  picture: string;
+  look: CSSProperties;
+  formOf: FormOf;
+}[] = [
+  {
+    label: "Sign in with Facebook",
+    picture: "assets/images/facebook.png",
+    look: { background: "#3B5998", color: AppColors.white },
+    formOf: facebookLoginForm,
+  },
+  {
+    label: "Sign in with Gmail",
+    picture: "assets/images/google_logo.png",
+    look: { background: AppColors.white, color: AppColors.black },
+    formOf: googleLoginForm,
+  },
+];
+
+const EMAIL_LOOK: CSSProperties = {
+  background: "transparent",
+  color: AppColors.white,
+  border: `1px solid ${AppColors.white}`,
+};
 
 /** The sign-in choice of a signed-out user: Facebook, Google, e-mail, or a new account. */
 export function LoginScreen() {
@@ -28,7 +59,7 @@ export function LoginScreen() {
   });
 
   // Every failure on the social roads leaves the page as it was and shows nothing.
-  const signInWith = async (formOf: (hasStoredUser: boolean) => Promise<Form | undefined>) => {
+  const signInWith = async (formOf: FormOf) => {
     try {
       const form = await formOf(storedUserId.data !== undefined);
       if (form === undefined) return;
@@ -47,12 +78,19 @@ export function LoginScreen() {
 
   return (
     <Box
-      sx={{ flex: 1, overflowY: "auto", bgcolor: AppColors.navy, color: "#FFFFFF", px: 3, py: 2 }}
+      sx={{
+        flex: 1,
+        overflowY: "auto",
+        bgcolor: AppColors.navy,
+        color: AppColors.white,
+        px: 3,
+        py: 2,
+      }}
     >
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
         <Button
           onClick={() => navigator.pushReplacement(pageRoute(<SignUpScreen />))}
-          sx={{ color: "#FFFFFF", textTransform: "none", fontSize: 18 }}
+          sx={{ color: AppColors.white, textTransform: "none", fontSize: 18 }}
         >
           Sign Up
         </Button>
@@ -64,59 +102,35 @@ export function LoginScreen() {
           alt="Zentrivo Quiz"
           sx={{ maxWidth: "60%" }}
         />
-        <Box sx={{ textAlign: "center", color: "#9E9E9E", fontSize: 18 }}>
+        <Box sx={{ textAlign: "center", color: AppColors.grey, fontSize: 18 }}>
           <Typography sx={{ fontSize: "inherit" }}>Perfect game to</Typography>
           <Typography sx={{ fontSize: "inherit" }}>Play with your friends.</Typography>
         </Box>
-        <ChoiceButton
-          look={{ backgroundColor: "#3B5998", color: "#FFFFFF" }}
-          picture="assets/images/facebook.png"
-          onClick={() => void signInWith(facebookLoginForm)}
-        >
-          Sign in with Facebook
-        </ChoiceButton>
-        <ChoiceButton
-          look={{ backgroundColor: "#FFFFFF", color: "#000000" }}
-          picture="assets/images/google_logo.png"
-          onClick={() => void signInWith(googleLoginForm)}
-        >
-          Sign in with Gmail
-        </ChoiceButton>
-        <Typography sx={{ color: "#FFFFFF" }}>or Sign in with Email</Typography>
-        <ChoiceButton
-          look={{ backgroundColor: "transparent", color: "#FFFFFF", border: "1px solid #FFFFFF" }}
+        {SOCIAL_CHOICES.map((choice) => (
+          <BoxButton
+            key={choice.label}
+            height={40}
+            look={{ ...choice.look, gap: CHOICE_GAP }}
+            onClick={() => void signInWith(choice.formOf)}
+          >
+            <Box
+              component="img"
+              src={assetUrl(choice.picture)}
+              alt=""
+              sx={{ height: 24, width: 24 }}
+            />
+            {choice.label}
+          </BoxButton>
+        ))}
+        <Typography sx={{ color: AppColors.white }}>or Sign in with Email</Typography>
+        <BoxButton
+          height={40}
+          look={EMAIL_LOOK}
           onClick={() => navigator.pushReplacement(pageRoute(<UserLoginScreen />))}
         >
           Sign in with Email
-        </ChoiceButton>
+        </BoxButton>
       </Box>
     </Box>
-  );
-}
-
-function ChoiceButton(props: {
-  look: Record<string, string>;
-  picture?: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <ButtonBase
-      onClick={props.onClick}
-      sx={{
-        width: "100%",
-        height: 40,
-        borderRadius: "12px",
-        gap: 1.5,
-        fontFamily: "inherit",
-        fontSize: 16,
-        ...props.look,
-      }}
-    >
-      {props.picture !== undefined && (
-        <Box component="img" src={assetUrl(props.picture)} alt="" sx={{ height: 24, width: 24 }} />
-      )}
-      {props.children}
-    </ButtonBase>
   );
 }

@@ -2,7 +2,6 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useState, type MouseEvent } from "react";
 import { callAction } from "../backend/BackendServices";
 import { Sign_up_response } from "../model/Sign_up_response";
@@ -23,6 +22,7 @@ import { TermsNotice } from "../pageParts/signin/TermsNotice";
 import { toBase64 } from "../backend/toBase64";
 import { validateSignUpForm, type SignUpFormErrors } from "../pageParts/signin/validateSignUpForm";
 import { LoginScreen, UserLoginScreen } from "../pageParts/lazyPages";
+import { PageTitle } from "../ui/PageTitle";
 
 // The date pickers are loaded the first time a date is picked.
 const DateOfBirthDialog = lazy(() =>
@@ -110,9 +110,7 @@ export function SignUpScreen() {
     <PageFrame background={AppColors.navy} snackBars={snackBars}>
       <Box sx={{ display: "flex", flexDirection: "column", px: 3, pt: 1, pb: 4 }}>
         <BackArrow onClick={() => void navigator.push(pageRoute(<LoginScreen />))} />
-        <Typography component="h1" sx={{ color: "#FFFFFF", fontSize: 30, fontWeight: 700, mt: 1 }}>
-          Sign Up
-        </Typography>
+        <PageTitle sx={{ mt: 1 }}>Sign Up</PageTitle>
         <Box sx={{ position: "relative", alignSelf: "center", my: 2 }}>
           <Avatar
             src={picture?.previewUrl ?? assetUrl("assets/images/default.png")}

@@ -49,7 +49,7 @@ function ConfirmAction({
         p: "10px",
         minWidth: 0,
         borderRadius: 0,
-        color: "#FFFFFF",
+        color: AppColors.white,
         backgroundColor: AppColors.dialogAction,
         "&:hover": { backgroundColor: AppColors.dialogAction },
       }}

@@ -5,6 +5,7 @@ import { NotiCountResponse } from "../../model/NotiCountResponse";
 import { usePeriodicTimer } from "../../toolkit/timers";
 import { readUserId } from "../../platform/savedUser";
 import { toMap2 } from "./presence";
+import { AppColors } from "../../ui/AppColors";
 
 /**
  * The badge of the notifications tab. It owns the count and its poll, so that a count reply
@@ -50,8 +51,8 @@ function BadgeBox(props: { text: string }) {
         p: "1px",
         boxSizing: "border-box",
         borderRadius: "6px",
-        bgcolor: "#F44336",
-        color: "white",
+        bgcolor: AppColors.red,
+        color: AppColors.white,
         fontSize: 8,
         lineHeight: "10px",
         textAlign: "center",

@@ -14,7 +14,7 @@ import { assetUrl } from "../../ui/assetUrl";
 import { NetworkImage } from "../../ui/NetworkImage";
 import { DRAWER_ENTRIES, type DrawerAction } from "./shellPages";
 
-const PROMINENT_TEXT = { color: "white", fontSize: 18 };
+const PROMINENT_TEXT = { color: AppColors.white, fontSize: 18 };
 const QUIET_TEXT = { color: "#757575", fontSize: 15 };
 
 export function ShellDrawer(props: {
@@ -91,13 +91,15 @@ function DrawerHeader(props: {
           <IconButton
             aria-label="Close"
             onClick={props.onClose}
-            sx={{ width: 70, height: 70, color: "white" }}
+            sx={{ width: 70, height: 70, color: AppColors.white }}
           >
             <CloseIcon />
           </IconButton>
         </Box>
-        <Typography sx={{ color: "white", mt: 1, fontWeight: 700 }}>{props.uname ?? ""}</Typography>
-        <Typography sx={{ color: "white", fontSize: 14 }}>{props.uemail ?? ""}</Typography>
+        <Typography sx={{ color: AppColors.white, mt: 1, fontWeight: 700 }}>
+          {props.uname ?? ""}
+        </Typography>
+        <Typography sx={{ color: AppColors.white, fontSize: 14 }}>{props.uemail ?? ""}</Typography>
       </Box>
     </Box>
   );
