@@ -48,9 +48,6 @@ export const SignUpScreen = lazyPage(() =>
 export const WelcomeScreen = lazyPage(() =>
   import("../pages/WelcomeScreen").then((m) => m.WelcomeScreen),
 );
-export const HomepageScreen = lazyPage(() =>
-  import("../pages/HomepageScreen").then((m) => m.HomepageScreen),
-);
 export const UserLoginScreen = lazyPage(() =>
   import("../DrawerScreens/UserLoginScreen").then((m) => m.UserLoginScreen),
 );
@@ -86,4 +83,24 @@ export const StatusFragment = lazyPage(() =>
 );
 export const FriendSearchFragment = lazyPage(() =>
   import("../Fragments/FriendSearchFragment").then((m) => m.FriendSearchFragment),
+);
+
+/** The pages that the home shell hosts in its body, by its tabs and its drawer. */
+const shellPages = [
+  GamesScreen,
+  HomeFragment,
+  RedeemPayment,
+  TermsAndConditionScreen,
+  MessageFragment,
+  NotificationFragment,
+  StatusFragment,
+  FriendSearchFragment,
+];
+
+// The shell comes with the pages it hosts, so that its body never opens on a blank page.
+export const HomepageScreen = lazyPage(() =>
+  Promise.all([
+    import("../pages/HomepageScreen"),
+    ...shellPages.map((page) => page.preload()),
+  ]).then(([m]) => m.HomepageScreen),
 );

@@ -3,16 +3,7 @@ import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { useBuildFuture } from "./useBuildFuture";
 import { useRebuild } from "./useRebuild";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "../test/deferred";
 
 /** A page that shows the outcome of its request, inside a host with its own build number. */
 function Host({ send }: { send: () => Promise<string> }) {
