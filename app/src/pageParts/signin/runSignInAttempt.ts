@@ -27,20 +27,19 @@ export async function runSignInAttempt<T>(options: {
   showSnackBar: (text: string) => void;
 }): Promise<void> {
   const loader = showLoaderDialog(options.navigator);
-  const closeLoader = () => loader.close();
   let reply: T | undefined;
   try {
     const addresses = await getPlatform().probe.lookup(probeHostname());
     if (addresses.length === 0 || addresses[0] === "") {
-      closeLoader();
+      loader.close();
       return;
     }
     reply = await options.send();
   } catch (error) {
-    closeLoader();
+    loader.close();
     if (error instanceof SocketError) options.showSnackBar(NO_INTERNET);
     return;
   }
-  closeLoader();
+  loader.close();
   if (reply !== undefined) options.onReply(reply);
 }
