@@ -7,7 +7,7 @@ import { answer, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { ShellHost } from "../test/ShellHost";
 import { SIGNED_IN_STORE } from "../test/signedInUser";
-import { eventually } from "../test/wait";
+import { eventually, settle } from "../test/wait";
 import { HomeFragment } from "./HomeFragment";
 
 installFakeBackend();
@@ -128,6 +128,27 @@ describe("HomeFragment profile", () => {
     await click("Rebuild host");
 
     await waitFor(() => expect(profileProgress()).toBeInTheDocument());
+  });
+
+  it("keeps the newer build's profile when the reply to an older build comes late", async () => {
+    const renamed = { ...PROFILE, profile: { ...PROFILE.profile, user_name: "Ada Lovelace" } };
+    answer("profile_details", async (_form, call) => {
+      if (call !== 1) return call === 0 ? { json: PROFILE } : { json: renamed };
+      // The first rebuild's reply is held back until the second rebuild's has been shown.
+      await eventually(() => expect(screen.getByText("Ada Lovelace")).toBeInTheDocument());
+      return { json: PROFILE };
+    });
+    openProfile();
+    await screen.findByText("Ada");
+
+    await click("Rebuild host");
+    await click("Rebuild host");
+    await screen.findByText("Ada Lovelace");
+    await waitFor(() => expect(sentFor("profile_details")).toHaveLength(3));
+    await settle();
+
+    expect(screen.getByText("Ada Lovelace")).toBeInTheDocument();
+    expect(screen.queryByText("Ada")).not.toBeInTheDocument();
   });
 });
 

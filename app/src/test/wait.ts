@@ -19,13 +19,21 @@ export async function eventually<T>(assertion: () => T | Promise<T>, timeoutMs =
       return await assertion();
     } catch (error) {
       if (realNow() > deadline) throw error;
-      await act(() => pause(10));
+      await settleFor(10);
     }
   }
 }
 
 /** Lets work that shows nothing (requests, store writes) run to its end. */
-export const settle = () => act(() => pause(30));
+export const settle = () => settleFor(30);
+
+// Inside waitFor, and so inside a backend handler that a waiting test has reached, React is told
+// that it runs outside act; waiting there goes without it.
+function settleFor(ms: number): Promise<void> {
+  const isActEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+    .IS_REACT_ACT_ENVIRONMENT;
+  return isActEnvironment ? act(() => pause(ms)) : pause(ms);
+}
 
 /** Waits until the loader dialog of a sign-in attempt has closed. */
 export const loaderClosed = () =>
