@@ -77,8 +77,9 @@ const GMAIL = { name: "Sign in with Gmail" };
 const FACEBOOK = { name: "Sign in with Facebook" };
 
 describe("LoginScreen page", () => {
-  it("shows its texts in order", () => {
+  it("shows its texts in order", async () => {
     renderChoice();
+    await settle();
     const texts = [
       "Sign Up",
       "Perfect game to",
