@@ -10,8 +10,17 @@ const isLocal = !env.VITE_BACKEND_URL;
 const isPlainHttpAllowed =
   setting(env.VITE_BACKEND_ALLOW_HTTP, isLocal ? "true" : "false") === "true";
 
+const backendUrl = setting(env.VITE_BACKEND_URL, "localhost:8080");
+const backendScheme = isPlainHttpAllowed ? "http" : "https";
+
+/** A page of the app's own origin, where PayPal sends the approval window back. */
+const ownPage = (name: string) =>
+  typeof window === "undefined"
+    ? name
+    : new URL(`${env.BASE_URL}${name}`, window.location.href).href;
+
 export const config = {
-  backendUrl: setting(env.VITE_BACKEND_URL, "localhost:8080"),
+  backendUrl,
   /** Plain HTTP to the backend, the probe and the web page. */
   isBackendHttpAllowed: isPlainHttpAllowed,
   webSiteUrl: setting(env.VITE_WEB_SITE_URL, "localhost:8090/site"),
@@ -24,4 +33,26 @@ export const config = {
   facebookDialogUrl: setting(env.VITE_FACEBOOK_DIALOG_URL, "http://localhost:8090/facebook"),
   facebookAppId: setting(env.VITE_FACEBOOK_APP_ID, "local-facebook-app"),
   facebookGraphUrl: setting(env.VITE_FACEBOOK_GRAPH_URL, "http://localhost:8090/graph"),
+  /** The app backend's PayPal pass-through, which holds the real credentials. */
+  paypalBaseUrl: setting(
+    env.VITE_PAYPAL_BASE_URL,
+    `${backendScheme}://${backendUrl}/paypal`,
+  ).replace(/\/+$/, ""),
+  // Placeholders: the app ships them, so they are no credentials; the pass-through ignores them.
+  paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, "app-placeholder-client-id"),
+  paypalClientSecret: setting(env.VITE_PAYPAL_CLIENT_SECRET, "app-placeholder-client-secret"),
+  paypalCurrency: setting(env.VITE_PAYPAL_CURRENCY, "GBP"),
+  paypalReturnUrl: setting(env.VITE_PAYPAL_RETURN_URL, ownPage("paypal-return.html")),
+  paypalCancelUrl: setting(env.VITE_PAYPAL_CANCEL_URL, ownPage("paypal-cancel.html")),
+  /** The one shipping address of every PayPal order: a stake ships nothing. */
+  paypalShippingAddress: {
+    recipient_name: "Quiz Player",
+    line1: "1 Quiz Street",
+    line2: "",
+    city: "London",
+    country_code: "GB",
+    postal_code: "100001",
+    phone: "+441234567890",
+    state: "LN",
+  },
 } as const;
