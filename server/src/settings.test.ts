@@ -14,6 +14,7 @@ describe("readSettings", () => {
         "http://localhost:8090/firebase/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com",
       facebookGraphUrl: "http://localhost:8090/graph",
       signinRateLimit: 30,
+      chatSendLimit: 30,
       logLevel: "info",
       isDemoData: false,
     });
@@ -32,6 +33,7 @@ describe("readSettings", () => {
       FIREBASE_JWKS_URL: "https://keys.example.com/jwks",
       FACEBOOK_GRAPH_URL: "https://graph.example.com/",
       SIGNIN_RATE_LIMIT: "5",
+      CHAT_SEND_LIMIT: "12",
       LOG_LEVEL: "warn",
       DEMO_DATA: "true",
     });
@@ -46,6 +48,7 @@ describe("readSettings", () => {
       firebaseJwksUrl: "https://keys.example.com/jwks",
       facebookGraphUrl: "https://graph.example.com",
       signinRateLimit: 5,
+      chatSendLimit: 12,
       logLevel: "warn",
       isDemoData: true,
     });
@@ -60,6 +63,7 @@ describe("readSettings", () => {
         "FIREBASE_JWKS_URL",
         "FACEBOOK_GRAPH_URL",
         "SIGNIN_RATE_LIMIT",
+        "CHAT_SEND_LIMIT",
         "LOG_LEVEL",
         "DEMO_DATA",
       ].sort(),

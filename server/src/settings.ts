@@ -12,6 +12,8 @@ export interface Settings {
   firebaseJwksUrl: string;
   facebookGraphUrl: string;
   signinRateLimit: number;
+  /** Chat messages a user may send per minute. */
+  chatSendLimit: number;
   logLevel: string;
   isDemoData: boolean;
 }
@@ -64,6 +66,11 @@ export const settingDefaults: readonly SettingDefault[] = [
     name: "SIGNIN_RATE_LIMIT",
     defaultValue: "30",
     description: "sign-in and sign-up requests per minute per IP address",
+  },
+  {
+    name: "CHAT_SEND_LIMIT",
+    defaultValue: "30",
+    description: "chat messages a user may send per minute",
   },
   { name: "LOG_LEVEL", defaultValue: "info", description: "pino log level" },
   {
@@ -118,6 +125,7 @@ export function readSettings(env: Env = process.env): Settings {
     firebaseJwksUrl: valueOf(env, "FIREBASE_JWKS_URL"),
     facebookGraphUrl: valueOf(env, "FACEBOOK_GRAPH_URL").replace(/\/+$/, ""),
     signinRateLimit: positiveIntegerOf(env, "SIGNIN_RATE_LIMIT", 1_000_000),
+    chatSendLimit: positiveIntegerOf(env, "CHAT_SEND_LIMIT", 1_000_000),
     logLevel,
     isDemoData: valueOf(env, "DEMO_DATA") === "true",
   };

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
 import type { Action } from "../actions/Action";
 import { accountActions } from "../actions/account";
+import { socialActions } from "../actions/social";
 import { parseForm } from "../forms/formFields";
 import { HttpError } from "../http/HttpError";
 
@@ -11,7 +12,7 @@ declare module "fastify" {
   }
 }
 
-const postActions: Record<string, Action> = { ...accountActions };
+const postActions: Record<string, Action> = { ...accountActions, ...socialActions };
 const getActions: Record<string, Action> = {};
 
 const unknownAction = () => new HttpError(404, "Unknown action");

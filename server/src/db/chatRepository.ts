@@ -1,0 +1,106 @@
+import { PostgresAdapter } from "kysely";
+import type { Db, NewChatMessage } from "./Database";
+
+export async function insertChatMessage(db: Db, message: NewChatMessage): Promise<void> {
+  await db.insertInto("chat_messages").values(message).execute();
+}
+
+export interface ConversationMessage {
+  sender_id: number;
+  text: string;
+  created_at: string;
+}
+
+/** The latest messages between two users, in either direction, newest first. */
+export async function listConversation(
+  db: Db,
+  userId: number,
+  friendId: number,
+  limit: number,
+): Promise<ConversationMessage[]> {
+  return db
+    .selectFrom("chat_messages")
+    .select(["sender_id", "text", "created_at"])
+    .where((eb) =>
+      eb.or([
+        eb.and([eb("sender_id", "=", userId), eb("receiver_id", "=", friendId)]),
+        eb.and([eb("sender_id", "=", friendId), eb("receiver_id", "=", userId)]),
+      ]),
+    )
+    .orderBy("id", "desc")
+    .limit(limit)
+    .execute();
+}
+
+export interface ConversationSummary {
+  friend_id: number;
+  friend_name: string;
+  friend_image: string | null;
+  friend_is_online: number;
+  last_sender_id: number;
+  last_text: string;
+}
+
+/** One entry per user the given user has exchanged messages with, latest conversation first. */
+export async function listConversations(
+  db: Db,
+  userId: number,
+  limit: number,
+): Promise<ConversationSummary[]> {
+  const latestPerFriend = db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom("chat_messages")
+        .select(["receiver_id as friend_id", "id"])
+        .where("sender_id", "=", userId)
+        .unionAll(
+          eb
+            .selectFrom("chat_messages")
+            .select(["sender_id as friend_id", "id"])
+            .where("receiver_id", "=", userId),
+        )
+        .as("mine"),
+    )
+    .select((eb) => ["mine.friend_id", eb.fn.max("mine.id").as("last_id")])
+    .groupBy("mine.friend_id")
+    .as("latest");
+  return db
+    .selectFrom(latestPerFriend)
+    .innerJoin("chat_messages as m", "m.id", "latest.last_id")
+    .innerJoin("users as u", "u.id", "latest.friend_id")
+    .select([
+      "latest.friend_id",
+      "u.name as friend_name",
+      "u.image as friend_image",
+      "u.is_online as friend_is_online",
+      "m.sender_id as last_sender_id",
+      "m.text as last_text",
+    ])
+    .orderBy("latest.last_id", "desc")
+    .limit(limit)
+    .execute();
+}
+
+/** How many messages the user has sent since the given time. */
+export async function countMessagesSentSince(
+  db: Db,
+  senderId: number,
+  since: string,
+): Promise<number> {
+  const { n } = await db
+    .selectFrom("chat_messages")
+    .select((eb) => eb.fn.countAll().as("n"))
+    .where("sender_id", "=", senderId)
+    .where("created_at", ">=", since)
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/**
+ * Within a transaction, makes other sends of the same user wait until it ends, so that the
+ * messages it counts stay counted. SQLite runs one transaction at a time already.
+ */
+export async function lockSender(trx: Db, senderId: number): Promise<void> {
+  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await trx.selectFrom("users").select("id").where("id", "=", senderId).forUpdate().execute();
+}
