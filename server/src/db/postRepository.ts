@@ -24,6 +24,15 @@ export async function findPostById(db: Db, id: number): Promise<PostWithAuthor |
     .executeTakeFirst();
 }
 
+export async function hasPostsBy(db: Db, userIds: number[]): Promise<boolean> {
+  const post = await db
+    .selectFrom("posts")
+    .select("id")
+    .where("user_id", "in", userIds)
+    .executeTakeFirst();
+  return post !== undefined;
+}
+
 export interface FeedPost {
   id: number;
   text: string;
