@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { insertChatMessages } from "../db/chatRepository";
 import { setUserOnline } from "../db/userRepository";
 import { addPlayer, type Player, socialSnapshot } from "../testing/socialFixtures";
 import { createTestApp, type TestApp } from "../testing/testApp";
@@ -106,17 +107,15 @@ describe("send and chatting", () => {
 
   it("answers only the newest 200 messages of a long conversation", async () => {
     const at = Date.parse("2024-05-01T10:00:00.000Z");
-    await t.app.db
-      .insertInto("chat_messages")
-      .values(
-        Array.from({ length: 205 }, (_, i) => ({
-          sender_id: i % 2 === 0 ? ada.id : ben.id,
-          receiver_id: i % 2 === 0 ? ben.id : ada.id,
-          text: `message ${i}`,
-          created_at: new Date(at + i * 1000).toISOString(),
-        })),
-      )
-      .execute();
+    await insertChatMessages(
+      t.app.db,
+      Array.from({ length: 205 }, (_, i) => ({
+        sender_id: i % 2 === 0 ? ada.id : ben.id,
+        receiver_id: i % 2 === 0 ? ben.id : ada.id,
+        text: `message ${i}`,
+        created_at: new Date(at + i * 1000).toISOString(),
+      })),
+    );
 
     const shown = texts(await ada.post("chatting", { friend_id: ben.userId }));
 
@@ -262,17 +261,15 @@ describe("the send limit", () => {
 
   it("counts only the last minute", async () => {
     const longAgo = new Date(Date.now() - 61_000).toISOString();
-    await t.app.db
-      .insertInto("chat_messages")
-      .values(
-        ["old 1", "old 2", "old 3"].map((text) => ({
-          sender_id: ada.id,
-          receiver_id: ben.id,
-          text,
-          created_at: longAgo,
-        })),
-      )
-      .execute();
+    await insertChatMessages(
+      t.app.db,
+      ["old 1", "old 2", "old 3"].map((text) => ({
+        sender_id: ada.id,
+        receiver_id: ben.id,
+        text,
+        created_at: longAgo,
+      })),
+    );
 
     await send(ada, ben, "new");
   });

@@ -1,6 +1,7 @@
 import {
   countMessagesSentSince,
-  insertChatMessage,
+  findChatFriend,
+  insertChatMessages,
   listConversation,
   listConversations,
   lockSender,
@@ -38,14 +39,9 @@ const chat_list = defineAction({
 const chatting = defineAction({
   form: formOf({ user_id: userIdField(), friend_id: idField("friend_id") }),
   async handle(form, { request }) {
-    const other = await otherUserOrRefusal(
-      request,
-      form.user_id,
-      form.friend_id,
-      "You cannot chat with yourself",
-    );
-    if ("refusal" in other) return refusal(other.refusal);
-    const { user: friend } = other;
+    if (form.friend_id === form.user_id) return refusal("You cannot chat with yourself");
+    const friend = await findChatFriend(request.server.db, form.friend_id);
+    if (!friend) return refusal("User not found");
     const messages = await listConversation(
       request.server.db,
       form.user_id,
@@ -89,12 +85,14 @@ const send = defineAction({
       const at = new Date();
       const since = new Date(at.getTime() - sendWindowMs).toISOString();
       if ((await countMessagesSentSince(trx, form.user_id, since)) >= chatSendLimit) return false;
-      await insertChatMessage(trx, {
-        sender_id: form.user_id,
-        receiver_id: other.user.id,
-        text: form.message,
-        created_at: at.toISOString(),
-      });
+      await insertChatMessages(trx, [
+        {
+          sender_id: form.user_id,
+          receiver_id: other.user.id,
+          text: form.message,
+          created_at: at.toISOString(),
+        },
+      ]);
       return true;
     });
     if (!isSent) return refusal("Too many messages: wait a moment before sending more");

@@ -87,6 +87,9 @@ export interface ChatMessagesTable {
   id: Generated<number>;
   sender_id: number;
   receiver_id: number;
+  /** The lower of the two users' ids, whoever sent the message: it keys the conversation. */
+  low_user_id: number;
+  high_user_id: number;
   text: string;
   created_at: string;
 }
@@ -113,4 +116,4 @@ export type NewNotification = Insertable<NotificationsTable>;
 export type Post = Selectable<PostsTable>;
 export type NewPost = Insertable<PostsTable>;
 export type NewPostComment = Insertable<PostCommentsTable>;
-export type NewChatMessage = Insertable<ChatMessagesTable>;
+export type NewChatMessage = Omit<Insertable<ChatMessagesTable>, "low_user_id" | "high_user_id">;

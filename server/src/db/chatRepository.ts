@@ -1,8 +1,17 @@
 import { PostgresAdapter } from "kysely";
 import type { Db, NewChatMessage } from "./Database";
+import { rowsAtOnce } from "./rowsAtOnce";
 
-export async function insertChatMessage(db: Db, message: NewChatMessage): Promise<void> {
-  await db.insertInto("chat_messages").values(message).execute();
+const pairOf = (a: number, b: number) => ({
+  low_user_id: Math.min(a, b),
+  high_user_id: Math.max(a, b),
+});
+
+export async function insertChatMessages(db: Db, messages: NewChatMessage[]): Promise<void> {
+  await db
+    .insertInto("chat_messages")
+    .values(messages.map((m) => ({ ...m, ...pairOf(m.sender_id, m.receiver_id) })))
+    .execute();
 }
 
 export interface ConversationMessage {
@@ -18,18 +27,17 @@ export async function listConversation(
   friendId: number,
   limit: number,
 ): Promise<ConversationMessage[]> {
-  return db
-    .selectFrom("chat_messages")
-    .select(["sender_id", "text", "created_at"])
-    .where((eb) =>
-      eb.or([
-        eb.and([eb("sender_id", "=", userId), eb("receiver_id", "=", friendId)]),
-        eb.and([eb("sender_id", "=", friendId), eb("receiver_id", "=", userId)]),
-      ]),
-    )
-    .orderBy("id", "desc")
-    .limit(limit)
-    .execute();
+  const pair = pairOf(userId, friendId);
+  return rowsAtOnce(
+    db,
+    db
+      .selectFrom("chat_messages")
+      .select(["sender_id", "text", "created_at"])
+      .where("low_user_id", "=", pair.low_user_id)
+      .where("high_user_id", "=", pair.high_user_id)
+      .orderBy("id", "desc")
+      .limit(limit),
+  );
 }
 
 export interface ConversationSummary {
@@ -51,13 +59,13 @@ export async function listConversations(
     .selectFrom((eb) =>
       eb
         .selectFrom("chat_messages")
-        .select(["receiver_id as friend_id", "id"])
-        .where("sender_id", "=", userId)
+        .select(["high_user_id as friend_id", "id"])
+        .where("low_user_id", "=", userId)
         .unionAll(
           eb
             .selectFrom("chat_messages")
-            .select(["sender_id as friend_id", "id"])
-            .where("receiver_id", "=", userId),
+            .select(["low_user_id as friend_id", "id"])
+            .where("high_user_id", "=", userId),
         )
         .as("mine"),
     )
@@ -103,4 +111,16 @@ export async function countMessagesSentSince(
 export async function lockSender(trx: Db, senderId: number): Promise<void> {
   if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
   await trx.selectFrom("users").select("id").where("id", "=", senderId).forUpdate().execute();
+}
+
+export interface ChatFriend {
+  id: number;
+  name: string;
+  image: string | null;
+}
+
+/** The public face of the user at the other end of a conversation. */
+export async function findChatFriend(db: Db, id: number): Promise<ChatFriend | undefined> {
+  const query = db.selectFrom("users").select(["id", "name", "image"]).where("id", "=", id);
+  return (await rowsAtOnce(db, query))[0];
 }

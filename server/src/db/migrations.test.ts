@@ -81,7 +81,15 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
       post_likes: ["created_at", "post_id", "user_id"],
       post_comments: ["created_at", "id", "post_id", "text", "user_id"],
       follows: ["created_at", "followed_id", "follower_id"],
-      chat_messages: ["created_at", "id", "receiver_id", "sender_id", "text"],
+      chat_messages: [
+        "created_at",
+        "high_user_id",
+        "id",
+        "low_user_id",
+        "receiver_id",
+        "sender_id",
+        "text",
+      ],
     });
   });
 
@@ -186,7 +194,14 @@ describe(`the social tables on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : 
       .execute();
     await db
       .insertInto("chat_messages")
-      .values({ sender_id: ben, receiver_id: ada, text: "Hey", created_at: now })
+      .values({
+        sender_id: ben,
+        receiver_id: ada,
+        low_user_id: Math.min(ada, ben),
+        high_user_id: Math.max(ada, ben),
+        text: "Hey",
+        created_at: now,
+      })
       .execute();
     await db
       .insertInto("notifications")

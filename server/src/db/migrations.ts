@@ -158,24 +158,40 @@ export const migrations: Record<string, Migration> = {
         .addCheckConstraint("follows_not_self", sql`follower_id <> followed_id`)
         .execute();
 
+      // A conversation is keyed by its two users, the lower id first, whoever sent a message.
       await db.schema
         .createTable("chat_messages")
         .addColumn("id", "integer", idColumn(db))
         .addColumn("sender_id", "integer", userColumn)
         .addColumn("receiver_id", "integer", userColumn)
+        .addColumn("low_user_id", "integer", (c) => c.notNull())
+        .addColumn("high_user_id", "integer", (c) => c.notNull())
         .addColumn("text", "text", (c) => c.notNull())
         .addColumn("created_at", "text", (c) => c.notNull())
+        .addCheckConstraint(
+          "chat_messages_pair",
+          sql`low_user_id < high_user_id and (
+            (low_user_id = sender_id and high_user_id = receiver_id) or
+            (low_user_id = receiver_id and high_user_id = sender_id))`,
+        )
         .execute();
-      // A conversation is read from both sides, and a sender's recent messages are counted.
+      // An open conversation re-reads its latest messages every few seconds. On SQLite the index
+      // holds them whole, so that the read never leaves it; PostgreSQL caps the size of an index
+      // entry below that of a long message.
       await db.schema
-        .createIndex("chat_messages_pair")
+        .createIndex("chat_messages_low_high")
         .on("chat_messages")
-        .columns(["sender_id", "receiver_id", "id"])
+        .columns([
+          "low_user_id",
+          "high_user_id",
+          "id",
+          ...(isPostgres(db) ? [] : ["sender_id", "created_at", "text"]),
+        ])
         .execute();
       await db.schema
-        .createIndex("chat_messages_receiver")
+        .createIndex("chat_messages_high_low")
         .on("chat_messages")
-        .columns(["receiver_id", "sender_id", "id"])
+        .columns(["high_user_id", "low_user_id", "id"])
         .execute();
       await db.schema
         .createIndex("chat_messages_sender_created")

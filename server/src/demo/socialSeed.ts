@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import { insertChatMessage } from "../db/chatRepository";
+import { insertChatMessages } from "../db/chatRepository";
 import type { Database } from "../db/Database";
 import { insertFollow } from "../db/followRepository";
 import { insertComment, insertLike, insertPost } from "../db/postRepository";
@@ -122,12 +122,14 @@ export async function seedDemoSocial(
       }
     }
     for (const [from, to, text] of demoChats) {
-      await insertChatMessage(trx, {
-        sender_id: people[from],
-        receiver_id: people[to],
-        text,
-        created_at: nextTime(),
-      });
+      await insertChatMessages(trx, [
+        {
+          sender_id: people[from],
+          receiver_id: people[to],
+          text,
+          created_at: nextTime(),
+        },
+      ]);
     }
   });
 }
