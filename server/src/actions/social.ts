@@ -4,8 +4,4 @@ import { peopleActions } from "./socialPeople";
 import { postActions } from "./socialPosts";
 
 /** The actions of the social network: the feed, following and chat. */
-export const socialActions: Record<string, Action> = {
-  ...postActions,
-  ...peopleActions,
-  ...chatActions,
-};
+export const socialActions: readonly Action[] = [...postActions, ...peopleActions, ...chatActions];

@@ -6,7 +6,7 @@ import {
   listConversations,
   lockSender,
 } from "../db/chatRepository";
-import { formOf, freeTextField, idField, userIdField } from "../forms/formFields";
+import { freeTextField, idField, userIdField } from "../forms/formFields";
 import { displayTime } from "../social/displayTime";
 import { otherUserOrRefusal, pictureOf, refusal } from "../social/replyParts";
 import { refusalOfText } from "../social/textRules";
@@ -17,8 +17,8 @@ const conversationLimit = 200;
 const messageLimit = 200;
 const sendWindowMs = 60_000;
 
-const chat_list = defineAction({
-  form: formOf({ user_id: userIdField() }),
+const chat_list = defineAction("chat_list", {
+  form: { user_id: userIdField() },
   async handle(form, { request }) {
     const chats = await listConversations(request.server.db, form.user_id, conversationLimit);
     return {
@@ -36,8 +36,8 @@ const chat_list = defineAction({
   },
 });
 
-const chatting = defineAction({
-  form: formOf({ user_id: userIdField(), friend_id: idField("friend_id") }),
+const chatting = defineAction("chatting", {
+  form: { user_id: userIdField(), friend_id: idField("friend_id") },
   async handle(form, { request }) {
     if (form.friend_id === form.user_id) return refusal("You cannot chat with yourself");
     const friend = await findChatFriend(request.server.db, form.friend_id);
@@ -63,12 +63,12 @@ const chatting = defineAction({
   },
 });
 
-const send = defineAction({
-  form: formOf({
+const send = defineAction("send", {
+  form: {
     user_id: userIdField(),
     receiver_id: idField("receiver_id"),
     message: freeTextField("message"),
-  }),
+  },
   async handle(form, { request }) {
     const refused = refusalOfText("Message", form.message);
     if (refused) return refusal(refused);
@@ -101,4 +101,4 @@ const send = defineAction({
 });
 
 /** One-to-one chat: the conversations, one conversation, and sending. */
-export const chatActions: Record<string, Action> = { chat_list, chatting, send };
+export const chatActions: readonly Action[] = [chat_list, chatting, send];

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { deleteFollow, insertFollow, listOtherUsers } from "../db/followRepository";
 import { findUserById } from "../db/userRepository";
-import { formOf, idField, userIdField } from "../forms/formFields";
+import { idField, userIdField } from "../forms/formFields";
 import { notifyOther } from "../social/notifyOther";
 import { now, otherUserOrRefusal, pictureOf, refusal } from "../social/replyParts";
 import { type Action, defineAction } from "./Action";
@@ -21,19 +21,19 @@ const usersReply = async (request: FastifyRequest, userId: number) => {
   };
 };
 
-const users_list = defineAction({
-  form: formOf({ user_id: userIdField() }),
+const users_list = defineAction("users_list", {
+  form: { user_id: userIdField() },
   handle: (form, { request }) => usersReply(request, form.user_id),
 });
 
-const user_list = defineAction({
-  form: formOf({ user_id: userIdField() }),
+const user_list = defineAction("user_list", {
+  form: { user_id: userIdField() },
   handle: (form, { request }) => usersReply(request, form.user_id),
 });
 
-const followForm = formOf({ user_id: userIdField(), friend_id: idField("friend_id") });
+const followForm = { user_id: userIdField(), friend_id: idField("friend_id") };
 
-const follow = defineAction({
+const follow = defineAction("follow", {
   form: followForm,
   async handle(form, { request }) {
     const other = await otherUserOrRefusal(
@@ -58,7 +58,7 @@ const follow = defineAction({
   },
 });
 
-const unfollow = defineAction({
+const unfollow = defineAction("unfollow", {
   form: followForm,
   async handle(form, { request }) {
     const other = await otherUserOrRefusal(
@@ -74,4 +74,4 @@ const unfollow = defineAction({
 });
 
 /** The people to follow or chat with, and following. */
-export const peopleActions: Record<string, Action> = { users_list, follow, unfollow, user_list };
+export const peopleActions: readonly Action[] = [users_list, follow, unfollow, user_list];

@@ -194,11 +194,26 @@ describe("like and unlike", () => {
   });
 
   it.each([
-    ["like", { status_id: "999999" }, 200, { success: "false", message: "Post not found" }],
-    ["unlike", { post_id: "999999" }, 200, { succes: "false", message: "Post not found" }],
-    ["like", { status_id: "one" }, 400, { success: "false", message: "Invalid field: status_id" }],
-    ["like", {}, 400, { success: "false", message: "Missing field: status_id" }],
-    ["unlike", { post_id: "" }, 400, { success: "false", message: "Invalid field: post_id" }],
+    [
+      "like" as const,
+      { status_id: "999999" },
+      200,
+      { success: "false", message: "Post not found" },
+    ],
+    ["unlike" as const, { post_id: "999999" }, 200, { succes: "false", message: "Post not found" }],
+    [
+      "like" as const,
+      { status_id: "one" },
+      400,
+      { success: "false", message: "Invalid field: status_id" },
+    ],
+    ["like" as const, {}, 400, { success: "false", message: "Missing field: status_id" }],
+    [
+      "unlike" as const,
+      { post_id: "" },
+      400,
+      { success: "false", message: "Invalid field: post_id" },
+    ],
   ])("%s refuses %j and changes nothing", async (action, fields, statusCode, body) => {
     await ben.post("like", { status_id: postId });
     const before = await socialSnapshot(t);
@@ -280,15 +295,20 @@ describe("comment, show_comments and show_like", () => {
   });
 
   it.each([
-    ["show_comments", { post_id: "999999" }, 200, { success: "false", data: [] }],
+    ["show_comments" as const, { post_id: "999999" }, 200, { success: "false", data: [] }],
     [
-      "show_like",
+      "show_like" as const,
       { post_id: "999999" },
       200,
       { success: "false", message: "Post not found", data: [] },
     ],
-    ["show_comments", {}, 400, { success: "false", message: "Missing field: post_id" }],
-    ["show_like", { post_id: "1.5" }, 400, { success: "false", message: "Invalid field: post_id" }],
+    ["show_comments" as const, {}, 400, { success: "false", message: "Missing field: post_id" }],
+    [
+      "show_like" as const,
+      { post_id: "1.5" },
+      400,
+      { success: "false", message: "Invalid field: post_id" },
+    ],
   ])("%s answers %j with %i", async (action, fields, statusCode, body) => {
     const reply = await t.post(action, fields);
 

@@ -9,7 +9,7 @@ import {
   listLikes,
 } from "../db/postRepository";
 import { findUserById } from "../db/userRepository";
-import { formOf, freeTextField, idField, pictureField, userIdField } from "../forms/formFields";
+import { freeTextField, idField, pictureField, userIdField } from "../forms/formFields";
 import { decodePicture } from "../pictures/decodePicture";
 import { removePicture, storePicture } from "../pictures/storePicture";
 import { displayTime } from "../social/displayTime";
@@ -23,8 +23,8 @@ const feedLimit = 200;
 const commentLimit = 200;
 const likeLimit = 500;
 
-const status = defineAction({
-  form: formOf({ user_id: userIdField() }),
+const status = defineAction("status", {
+  form: { user_id: userIdField() },
   async handle(form, { request }) {
     const posts = await listFeed(request.server.db, form.user_id, feedLimit);
     if (posts.length === 0) return { success: "false", msg: "No posts yet" };
@@ -46,8 +46,8 @@ const status = defineAction({
   },
 });
 
-const upload_post = defineAction({
-  form: formOf({ user_id: userIdField(), post: freeTextField("post"), image: pictureField() }),
+const upload_post = defineAction("upload_post", {
+  form: { user_id: userIdField(), post: freeTextField("post"), image: pictureField() },
   async handle(form, { request }) {
     const refused = refusalOfText("Post", form.post);
     if (refused) return refusal(refused);
@@ -69,8 +69,8 @@ const upload_post = defineAction({
   },
 });
 
-const like = defineAction({
-  form: formOf({ user_id: userIdField(), status_id: idField("status_id") }),
+const like = defineAction("like", {
+  form: { user_id: userIdField(), status_id: idField("status_id") },
   async handle(form, { request }) {
     const found = await request.server.db.transaction().execute(async (trx) => {
       const post = await findPostById(trx, form.status_id);
@@ -91,8 +91,8 @@ const like = defineAction({
   },
 });
 
-const unlike = defineAction({
-  form: formOf({ user_id: userIdField(), post_id: idField("post_id") }),
+const unlike = defineAction("unlike", {
+  form: { user_id: userIdField(), post_id: idField("post_id") },
   async handle(form, { request }) {
     const { db } = request.server;
     if (!(await findPostById(db, form.post_id))) {
@@ -103,12 +103,12 @@ const unlike = defineAction({
   },
 });
 
-const comment = defineAction({
-  form: formOf({
+const comment = defineAction("comment", {
+  form: {
     user_id: userIdField(),
     status_id: idField("status_id"),
     comment: freeTextField("comment"),
-  }),
+  },
   async handle(form, { request }) {
     const refused = refusalOfText("Comment", form.comment);
     if (refused) return refusal(refused);
@@ -136,8 +136,8 @@ const comment = defineAction({
 });
 
 // The post view's lists carry no user: they show what every follower of the author sees.
-const show_comments = defineAction({
-  form: formOf({ post_id: idField("post_id") }),
+const show_comments = defineAction("show_comments", {
+  form: { post_id: idField("post_id") },
   async handle(form, { request }) {
     const { db } = request.server;
     const post = await findPostById(db, form.post_id);
@@ -161,8 +161,8 @@ const show_comments = defineAction({
   },
 });
 
-const show_like = defineAction({
-  form: formOf({ post_id: idField("post_id") }),
+const show_like = defineAction("show_like", {
+  form: { post_id: idField("post_id") },
   async handle(form, { request }) {
     const { db } = request.server;
     if (!(await findPostById(db, form.post_id))) {
@@ -182,7 +182,7 @@ const show_like = defineAction({
 });
 
 /** The feed with its posts, their likes and comments. */
-export const postActions: Record<string, Action> = {
+export const postActions: readonly Action[] = [
   status,
   upload_post,
   like,
@@ -190,4 +190,4 @@ export const postActions: Record<string, Action> = {
   comment,
   show_comments,
   show_like,
-};
+];

@@ -1,3 +1,4 @@
+import type { ActionWithReply } from "@zentrivo/app/backend/actions";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { demoAccounts, seedDemoData } from "./seed";
@@ -24,7 +25,7 @@ const signIn = async (email: string, password: string) => {
   const { user_id, token } = (await t.post("login", { email, password })).json();
   return {
     userId: user_id as string,
-    post: (action: string, fields: Record<string, string> = {}) =>
+    post: <A extends ActionWithReply>(action: A, fields: Record<string, string> = {}) =>
       t.post(action, { user_id, ...fields }, token),
   };
 };

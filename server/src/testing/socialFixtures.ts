@@ -1,7 +1,7 @@
 import { readdir } from "node:fs/promises";
-import type { LightMyRequestResponse } from "fastify";
+import type { ActionWithReply } from "@zentrivo/app/backend/actions";
 import { addSignedInUser } from "./fixtures";
-import type { TestApp } from "./testApp";
+import type { ActionResponse, TestApp } from "./testApp";
 
 export interface Player {
   id: number;
@@ -9,7 +9,10 @@ export interface Player {
   token: string;
   name: string;
   /** Posts the action as this player: the player's `user_id` first, with the player's token. */
-  post(action: string, fields?: Record<string, string>): Promise<LightMyRequestResponse>;
+  post<A extends ActionWithReply>(
+    action: A,
+    fields?: Record<string, string>,
+  ): Promise<ActionResponse<A>>;
 }
 
 /** A signed-in user who sends actions as themself. */
