@@ -173,6 +173,12 @@ describe("send and chatting", () => {
       "Invalid field: receiver_id",
     ],
     ["no message field", () => ({ receiver_id: ben.userId }), 400, "Missing field: message"],
+    [
+      "a message with a NUL character",
+      () => ({ receiver_id: ben.userId, message: "hi\u0000" }),
+      400,
+      "Invalid field: message",
+    ],
   ])("send refuses %s and stores nothing", async (_case, fields, statusCode, message) => {
     const before = await socialSnapshot(t);
 

@@ -1,6 +1,5 @@
 import {
   countMessagesSentSince,
-  findChatFriend,
   insertChatMessages,
   listConversation,
   listConversations,
@@ -39,9 +38,14 @@ const chat_list = defineAction("chat_list", {
 const chatting = defineAction("chatting", {
   form: { user_id: userIdField(), friend_id: idField("friend_id") },
   async handle(form, { request }) {
-    if (form.friend_id === form.user_id) return refusal("You cannot chat with yourself");
-    const friend = await findChatFriend(request.server.db, form.friend_id);
-    if (!friend) return refusal("User not found");
+    const other = await otherUserOrRefusal(
+      request,
+      form.user_id,
+      form.friend_id,
+      "You cannot chat with yourself",
+    );
+    if ("refusal" in other) return refusal(other.refusal);
+    const { user: friend } = other;
     const messages = await listConversation(
       request.server.db,
       form.user_id,

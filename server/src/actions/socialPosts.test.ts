@@ -120,6 +120,7 @@ describe("upload_post and status", () => {
       "Post is too long: at most 2000 characters",
     ],
     ["no text field", { image: "" }, 400, "Missing field: post"],
+    ["a text with a NUL character", { post: "a\u0000b", image: "" }, 400, "Invalid field: post"],
     ["no picture field", { post: "Hi" }, 400, "Missing field: image"],
     [
       "a picture that is not Base64",
@@ -339,6 +340,7 @@ describe("comment, show_comments and show_like", () => {
     ],
     ["an unknown post", { status_id: "999999", comment: "Hi" }, 200, "Post not found"],
     ["no comment field", { comment: undefined }, 400, "Missing field: comment"],
+    ["a comment with a NUL character", { comment: "\u0000" }, 400, "Invalid field: comment"],
   ])("refuses %s and changes nothing", async (_case, change, statusCode, message) => {
     const before = await socialSnapshot(t);
     const fields = Object.fromEntries(

@@ -50,6 +50,21 @@ describe(`listConversation on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "
     expect(texts(await listConversation(db, ben, ada, 1))).toEqual(["second"]);
   });
 
+  it("reads any text back as it was written, the same within a transaction as outside", async () => {
+    const tricky = ['say "hi"\\n', "line\nbreak\ttab", "emoji 🎉 and ü", "\u0001\u001f", "  "];
+    await insertChatMessages(
+      db,
+      tricky.map((text) => message(ada, ben, text)),
+    );
+
+    const outside = await listConversation(db, ada, ben, 10);
+    const inside = await db.transaction().execute((trx) => listConversation(trx, ben, ada, 10));
+
+    expect(texts(outside)).toEqual([...tricky].reverse().concat(["second", "first"]));
+    expect(inside).toEqual(outside);
+    expect(outside[0]).toEqual({ sender_id: ada, text: "  ", created_at: expect.any(String) });
+  });
+
   it("never reads what an open transaction added and then rolled back", async () => {
     let outside: Promise<ConversationMessage[]> | undefined;
 

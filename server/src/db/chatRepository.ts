@@ -1,6 +1,6 @@
 import { PostgresAdapter } from "kysely";
 import type { Db, NewChatMessage } from "./Database";
-import { rowsAtOnce } from "./rowsAtOnce";
+import { sqliteConnectionOf } from "./createDatabase";
 
 const pairOf = (a: number, b: number) => ({
   low_user_id: Math.min(a, b),
@@ -20,6 +20,19 @@ export interface ConversationMessage {
   created_at: string;
 }
 
+// An open conversation re-reads its latest messages every three seconds, so on SQLite this read
+// is measured work: SQLite builds the rows as one JSON text faster than the driver builds them as
+// objects, and outside a transaction it runs at once on the connection rather than through
+// Kysely's queue (as findSessionUnreadCount does).
+const conversationJsonSql = `
+  select json_group_array(json_array(sender_id, text, created_at) order by id desc) as messages
+  from (
+    select id, sender_id, text, created_at from chat_messages
+    where low_user_id = ? and high_user_id = ?
+    order by id desc
+    limit ?
+  )`;
+
 /** The latest messages between two users, in either direction, newest first. */
 export async function listConversation(
   db: Db,
@@ -27,17 +40,23 @@ export async function listConversation(
   friendId: number,
   limit: number,
 ): Promise<ConversationMessage[]> {
-  const pair = pairOf(userId, friendId);
-  return rowsAtOnce(
-    db,
-    db
+  const { low_user_id, high_user_id } = pairOf(userId, friendId);
+  const sqlite = sqliteConnectionOf(db);
+  if (!sqlite || sqlite.inTransaction) {
+    return db
       .selectFrom("chat_messages")
       .select(["sender_id", "text", "created_at"])
-      .where("low_user_id", "=", pair.low_user_id)
-      .where("high_user_id", "=", pair.high_user_id)
+      .where("low_user_id", "=", low_user_id)
+      .where("high_user_id", "=", high_user_id)
       .orderBy("id", "desc")
-      .limit(limit),
-  );
+      .limit(limit)
+      .execute();
+  }
+  const [row] = sqlite.prepare(conversationJsonSql).all([low_user_id, high_user_id, limit]) as {
+    messages: string;
+  }[];
+  const messages = JSON.parse(row.messages) as [number, string, string][];
+  return messages.map(([sender_id, text, created_at]) => ({ sender_id, text, created_at }));
 }
 
 export interface ConversationSummary {
@@ -111,16 +130,4 @@ export async function countMessagesSentSince(
 export async function lockSender(trx: Db, senderId: number): Promise<void> {
   if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
   await trx.selectFrom("users").select("id").where("id", "=", senderId).forUpdate().execute();
-}
-
-export interface ChatFriend {
-  id: number;
-  name: string;
-  image: string | null;
-}
-
-/** The public face of the user at the other end of a conversation. */
-export async function findChatFriend(db: Db, id: number): Promise<ChatFriend | undefined> {
-  const query = db.selectFrom("users").select(["id", "name", "image"]).where("id", "=", id);
-  return (await rowsAtOnce(db, query))[0];
 }

@@ -10,12 +10,17 @@ export const textField = (name: string, max: number) =>
     })
     .max(max, `Field too long: ${name}`);
 
-/** A text whose length the action judges itself, so that it can tell the player why. */
+/**
+ * A text whose length the action judges itself, so that it can tell the player why. A NUL
+ * character is refused: PostgreSQL cannot store it in a text.
+ */
 export const freeTextField = (name: string) =>
-  z.string({
-    error: (issue) =>
-      issue.input === undefined ? `Missing field: ${name}` : `Invalid field: ${name}`,
-  });
+  z
+    .string({
+      error: (issue) =>
+        issue.input === undefined ? `Missing field: ${name}` : `Invalid field: ${name}`,
+    })
+    .refine((text) => !text.includes("\u0000"), `Invalid field: ${name}`);
 
 /** A picture as Base64 text; its size is checked when it is decoded. */
 export const pictureField = () =>
