@@ -135,7 +135,8 @@ const comment = defineAction("comment", {
   },
 });
 
-// The post view's lists carry no user: they show what every follower of the author sees.
+// The post view's lists name no user, so no session is asked for: anyone may follow an author
+// and read the posts, and these lists show nothing private.
 const show_comments = defineAction("show_comments", {
   form: { post_id: idField("post_id") },
   async handle(form, { request }) {
