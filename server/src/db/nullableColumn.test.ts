@@ -1,13 +1,13 @@
-import { type Kysely, sql } from "kysely";
+import { type Generated, type Kysely, sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestDatabase, type TestDatabase } from "../testing/testDatabase";
 import { createDatabase, isPostgresUrl } from "./createDatabase";
 import { dropNotNull, setNotNull } from "./nullableColumn";
 
 interface Tables {
-  kinds: { id: number; name: string };
-  things: { id: number; kind_id: number | null; name: string };
-  parts: { id: number; thing_id: number };
+  kinds: { id: Generated<number>; name: string };
+  things: { id: Generated<number>; kind_id: number | null; name: string };
+  parts: { id: Generated<number>; thing_id: number };
 }
 
 let database: TestDatabase;
