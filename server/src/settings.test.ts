@@ -16,6 +16,7 @@ describe("readSettings", () => {
       paypalBaseUrl: "http://localhost:8090/paypal",
       paypalCurrency: "GBP",
       signinRateLimit: 30,
+      chatSendLimit: 30,
       logLevel: "info",
       isDemoData: false,
     });
@@ -38,6 +39,7 @@ describe("readSettings", () => {
       PAYPAL_CLIENT_SECRET: "live-secret",
       PAYPAL_CURRENCY: "EUR",
       SIGNIN_RATE_LIMIT: "5",
+      CHAT_SEND_LIMIT: "12",
       LOG_LEVEL: "warn",
       DEMO_DATA: "true",
     });
@@ -56,6 +58,7 @@ describe("readSettings", () => {
       paypalClientSecret: "live-secret",
       paypalCurrency: "EUR",
       signinRateLimit: 5,
+      chatSendLimit: 12,
       logLevel: "warn",
       isDemoData: true,
     });
@@ -74,6 +77,7 @@ describe("readSettings", () => {
         "PAYPAL_CLIENT_SECRET",
         "PAYPAL_CURRENCY",
         "SIGNIN_RATE_LIMIT",
+        "CHAT_SEND_LIMIT",
         "LOG_LEVEL",
         "DEMO_DATA",
       ].sort(),

@@ -18,6 +18,8 @@ export interface Settings {
   /** The one currency of PayPal stakes, such as GBP. */
   paypalCurrency: string;
   signinRateLimit: number;
+  /** Chat messages a user may send per minute. */
+  chatSendLimit: number;
   logLevel: string;
   isDemoData: boolean;
 }
@@ -91,6 +93,11 @@ export const settingDefaults: readonly SettingDefault[] = [
     defaultValue: "30",
     description: "sign-in and sign-up requests per minute per IP address",
   },
+  {
+    name: "CHAT_SEND_LIMIT",
+    defaultValue: "30",
+    description: "chat messages a user may send per minute",
+  },
   { name: "LOG_LEVEL", defaultValue: "info", description: "pino log level" },
   {
     name: "DEMO_DATA",
@@ -154,6 +161,7 @@ export function readSettings(env: Env = process.env): Settings {
     paypalClientSecret: valueOf(env, "PAYPAL_CLIENT_SECRET"),
     paypalCurrency: currencyOf(env, "PAYPAL_CURRENCY"),
     signinRateLimit: positiveIntegerOf(env, "SIGNIN_RATE_LIMIT", 1_000_000),
+    chatSendLimit: positiveIntegerOf(env, "CHAT_SEND_LIMIT", 1_000_000),
     logLevel,
     isDemoData: valueOf(env, "DEMO_DATA") === "true",
   };
