@@ -11,6 +11,7 @@ import { hashPassword, verifyPassword } from "../auth/passwordHash";
 import type { User } from "../db/Database";
 import { listHistoryEntries } from "../db/historyRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
+import { walletFigures } from "../db/ledgerRepository";
 import { findSessionUnreadCount } from "../db/notificationRepository";
 import {
   findUserByEmail,
@@ -157,6 +158,7 @@ const profile_details = defineAction({
   async handle(form, { request }): Promise<UserDetailResponseJson> {
     const user = await findUserById(request.server.db, form.user_id);
     if (!user) throw unauthorized();
+    const wallet = await walletFigures(request.server.db, user.id);
     return {
       success: "true",
       profile: {
@@ -165,8 +167,8 @@ const profile_details = defineAction({
         games_won: String(user.games_won),
         challenges: String(user.challenges),
         games_played: String(user.games_played),
-        betting_amount: user.betting_amount,
-        winning_amount: String(user.winning_amount),
+        betting_amount: wallet.bets,
+        winning_amount: String(wallet.balance),
       },
     };
   },

@@ -7,6 +7,7 @@ import type { Database, NewHistoryEntry } from "../db/Database";
 import { createDatabase } from "../db/createDatabase";
 import { insertHistoryEntry } from "../db/historyRepository";
 import { migrateToLatest } from "../db/migrations";
+import { creditWallet } from "../db/ledgerRepository";
 import { insertNotification } from "../db/notificationRepository";
 import { findUserByEmail, insertUser } from "../db/userRepository";
 import { readSettings, type Settings } from "../settings";
@@ -20,13 +21,8 @@ interface DemoAccount {
   email: string;
   password: string;
   dob: string;
-  counters: {
-    games_won: number;
-    challenges: number;
-    games_played: number;
-    betting_amount: number;
-    winning_amount: number;
-  };
+  /** What the wallet holds at first. */
+  balance: number;
   history: DemoHistoryEntry[];
   unreadNotifications: string[];
 }
@@ -37,13 +33,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: "demo@example.com",
     password: "Demo1234",
     dob: "1990-05-12",
-    counters: {
-      games_won: 12,
-      challenges: 5,
-      games_played: 30,
-      betting_amount: 150,
-      winning_amount: 420,
-    },
+    balance: 420,
     history: [
       { type: "game", title: "World Capitals", time: "2024-05-10 18:30", status: "Won" },
       {
@@ -69,13 +59,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: "ada.quiz@example.com",
     password: "Quiz1234",
     dob: "1992-12-10",
-    counters: {
-      games_won: 7,
-      challenges: 3,
-      games_played: 18,
-      betting_amount: 60,
-      winning_amount: 140,
-    },
+    balance: 140,
     history: [],
     unreadNotifications: [],
   },
@@ -84,13 +68,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: "ben.trivia@example.com",
     password: "Quiz1234",
     dob: "1988-03-28",
-    counters: {
-      games_won: 3,
-      challenges: 1,
-      games_played: 9,
-      betting_amount: 20,
-      winning_amount: 35,
-    },
+    balance: 35,
     history: [],
     unreadNotifications: [],
   },
@@ -124,9 +102,10 @@ export async function seedDemoData(db: Kysely<Database>, settings: Settings): Pr
         password_hash: passwordHash,
         dob: account.dob,
         image,
-        ...account.counters,
         created_at: new Date(created).toISOString(),
       });
+      const deposit = { userId, amount: account.balance, kind: "deposit" as const };
+      await creditWallet(trx, deposit, new Date(created).toISOString());
       for (const [order, entry] of account.history.entries()) {
         const createdAt = new Date(created + order * 1000).toISOString();
         await insertHistoryEntry(trx, { ...entry, user_id: userId, created_at: createdAt });

@@ -1,0 +1,170 @@
+import { sql } from "kysely";
+import type { Answer, Db, OptionLetter } from "./Database";
+import type { GameQuestion } from "./questionBankRepository";
+
+export async function findGameQuestion(
+  db: Db,
+  gameId: number,
+  questionNumber: number,
+): Promise<GameQuestion | undefined> {
+  return db
+    .selectFrom("game_questions as gq")
+    .innerJoin("questions as q", "q.id", "gq.question_id")
+    .select([
+      "gq.question_number",
+      "q.question",
+      "q.option_a",
+      "q.option_b",
+      "q.option_c",
+      "q.option_d",
+      "q.correct_option",
+    ])
+    .where("gq.game_id", "=", gameId)
+    .where("gq.question_number", "=", questionNumber)
+    .executeTakeFirst();
+}
+
+export async function findAnswer(
+  db: Db,
+  playerId: number,
+  questionNumber: number,
+): Promise<Answer | undefined> {
+  return db
+    .selectFrom("answers")
+    .selectAll()
+    .where("player_id", "=", playerId)
+    .where("question_number", "=", questionNumber)
+    .executeTakeFirst();
+}
+
+/**
+ * Notes a request of the question: the first one is when it was served, which is never reset;
+ * each one before the answer is the player's latest tap.
+ */
+export async function recordServe(db: Db, playerId: number, questionNumber: number, now: string) {
+  await db
+    .insertInto("answers")
+    .values({
+      player_id: playerId,
+      question_number: questionNumber,
+      served_at: now,
+      last_request_at: now,
+    })
+    .onConflict((oc) =>
+      oc
+        .columns(["player_id", "question_number"])
+        .doUpdateSet({
+          served_at: sql<string>`coalesce(answers.served_at, ${now})`,
+          last_request_at: now,
+        })
+        .where("answers.answered_at", "is", null),
+    )
+    .execute();
+}
+
+/** Makes sure the answer's row exists, for an answer to a question never served. */
+export async function ensureAnswerRow(db: Db, playerId: number, questionNumber: number) {
+  await db
+    .insertInto("answers")
+    .values({ player_id: playerId, question_number: questionNumber })
+    .onConflict((oc) => oc.columns(["player_id", "question_number"]).doNothing())
+    .execute();
+}
+
+export interface RecordedAnswer {
+  answered_at: string;
+  option: OptionLetter | "";
+  sent_answer: string;
+  sent_time: string;
+  is_right: number;
+  answer_ms: number;
+}
+
+/** Records the player's answer unless one is in already; true when this one was taken. */
+export async function recordAnswer(
+  db: Db,
+  playerId: number,
+  questionNumber: number,
+  answer: RecordedAnswer,
+): Promise<boolean> {
+  const result = await db
+    .updateTable("answers")
+    .set(answer)
+    .where("player_id", "=", playerId)
+    .where("question_number", "=", questionNumber)
+    .where("answered_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function insertPracticeAnswers(
+  db: Db,
+  answers: {
+    player_id: number;
+    question_number: number;
+    served_at: string;
+    answered_at: string;
+    option: OptionLetter;
+    is_right: number;
+    answer_ms: number;
+  }[],
+) {
+  await db.insertInto("answers").values(answers).execute();
+}
+
+export interface AnswerTally {
+  player_id: number;
+  right: number;
+  answered: number;
+  time_ms: number;
+}
+
+/** Each player's right answers, answers and time so far, counting answers given by `now`. */
+export async function tallyAnswers(db: Db, gameId: number, now: string): Promise<AnswerTally[]> {
+  const rows = await db
+    .selectFrom("answers as a")
+    .innerJoin("game_players as p", "p.id", "a.player_id")
+    .select((eb) => [
+      "a.player_id",
+      eb.fn.sum<number | string>("a.is_right").as("right"),
+      eb.fn.countAll<number | string>().as("answered"),
+      eb.fn.sum<number | string>("a.answer_ms").as("time_ms"),
+    ])
+    .where("p.game_id", "=", gameId)
+    .where("a.answered_at", "<=", now)
+    .groupBy("a.player_id")
+    .execute();
+  return rows.map((row) => ({
+    player_id: row.player_id,
+    right: Number(row.right ?? 0),
+    answered: Number(row.answered),
+    time_ms: Number(row.time_ms ?? 0),
+  }));
+}
+
+/** The game's paid players, practice opponents aside, who have not answered the last question. */
+export async function countUnfinishedPlayers(
+  db: Db,
+  gameId: number,
+  lastQuestion: number,
+): Promise<number> {
+  const row = await db
+    .selectFrom("game_players as p")
+    .select((eb) => eb.fn.countAll<number | string>().as("n"))
+    .where("p.game_id", "=", gameId)
+    .where("p.user_id", "is not", null)
+    .where("p.paid_at", "is not", null)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom("answers as a")
+            .select("a.player_id")
+            .whereRef("a.player_id", "=", "p.id")
+            .where("a.question_number", "=", lastQuestion)
+            .where("a.answered_at", "is not", null),
+        ),
+      ),
+    )
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

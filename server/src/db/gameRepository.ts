@@ -1,0 +1,265 @@
+import { sql } from "kysely";
+import type { Db, Game, GameOutcome, GamePlayer } from "./Database";
+
+// A registration is a row of game_players with a user and no payment yet: it lapses at its
+// expires_at and counts for nothing until paid. Practice opponents are rows without a user.
+
+export interface GameKey {
+  subcategoryId: number;
+  stake: number;
+}
+
+export async function findGame(db: Db, id: number): Promise<Game | undefined> {
+  return db.selectFrom("games").selectAll().where("id", "=", id).executeTakeFirst();
+}
+
+/** The user's unpaid registration, still holding its place, in an open game of this kind. */
+export async function findUnpaidRegistration(
+  db: Db,
+  userId: number,
+  key: GameKey,
+  now: string,
+): Promise<{ playerId: number; gameId: number } | undefined> {
+  return db
+    .selectFrom("game_players as p")
+    .innerJoin("games as g", "g.id", "p.game_id")
+    .select(["p.id as playerId", "g.id as gameId"])
+    .where("p.user_id", "=", userId)
+    .where("p.paid_at", "is", null)
+    .where("p.expires_at", ">", now)
+    .where("g.subcategory_id", "=", key.subcategoryId)
+    .where("g.stake", "=", key.stake)
+    .where("g.status", "=", "open")
+    .orderBy("p.id", "desc")
+    .executeTakeFirst();
+}
+
+export async function dropLapsedRegistrations(db: Db, userId: number, now: string): Promise<void> {
+  await db
+    .deleteFrom("game_players")
+    .where("user_id", "=", userId)
+    .where("paid_at", "is", null)
+    .where("expires_at", "<=", now)
+    .execute();
+}
+
+/** The oldest open game of this kind with a free seat that the user holds no place in. */
+export async function findJoinableGame(
+  db: Db,
+  userId: number,
+  key: GameKey,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom("games as g")
+    .select("g.id")
+    .where("g.subcategory_id", "=", key.subcategoryId)
+    .where("g.stake", "=", key.stake)
+    .where("g.status", "=", "open")
+    .where("g.paid_count", "<", 5)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom("game_players as p")
+            .select("p.id")
+            .whereRef("p.game_id", "=", "g.id")
+            .where("p.user_id", "=", userId),
+        ),
+      ),
+    )
+    .orderBy("g.id")
+    .executeTakeFirst();
+  return row?.id;
+}
+
+export async function insertGame(db: Db, key: GameKey, now: string): Promise<number> {
+  const { id } = await db
+    .insertInto("games")
+    .values({
+      subcategory_id: key.subcategoryId,
+      stake: key.stake,
+      status: "open",
+      created_at: now,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function insertRegistration(
+  db: Db,
+  gameId: number,
+  userId: number,
+  now: string,
+  expiresAt: string,
+): Promise<number> {
+  const { id } = await db
+    .insertInto("game_players")
+    .values({ game_id: gameId, user_id: userId, created_at: now, expires_at: expiresAt })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function extendRegistration(db: Db, playerId: number, expiresAt: string) {
+  await db
+    .updateTable("game_players")
+    .set({ expires_at: expiresAt })
+    .where("id", "=", playerId)
+    .execute();
+}
+
+export async function findRegistration(
+  db: Db,
+  gameId: number,
+  userId: number,
+): Promise<GamePlayer | undefined> {
+  return db
+    .selectFrom("game_players")
+    .selectAll()
+    .where("game_id", "=", gameId)
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+}
+
+/**
+ * Takes one of the five seats of an open game, and sets when the game starts if this is its first
+ * payment. False when the game has started or is full. The update locks the game's row on
+ * PostgreSQL, so seats are taken one at a time.
+ */
+export async function takeSeat(db: Db, gameId: number, startBy: string): Promise<boolean> {
+  const result = await db
+    .updateTable("games")
+    .set({
+      paid_count: sql<number>`paid_count + 1`,
+      start_by: sql<string>`coalesce(start_by, ${startBy})`,
+    })
+    .where("id", "=", gameId)
+    .where("status", "=", "open")
+    .where("paid_count", "<", 5)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Marks a registration paid, once, while it still holds its place. */
+export async function markPaid(db: Db, playerId: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable("game_players")
+    .set({ paid_at: now, expires_at: null })
+    .where("id", "=", playerId)
+    .where("paid_at", "is", null)
+    .where("expires_at", ">", now)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Starts an open game that is full or whose wait is over; what it started, or nothing. */
+export async function startGameIfDue(
+  db: Db,
+  gameId: number,
+  now: string,
+  deadlineAt: string,
+): Promise<{ paid_count: number; subcategory_id: number } | undefined> {
+  return db
+    .updateTable("games")
+    .set({ status: "started", started_at: now, deadline_at: deadlineAt })
+    .where("id", "=", gameId)
+    .where("status", "=", "open")
+    .where("paid_count", ">=", 1)
+    .where((eb) => eb.or([eb("paid_count", ">=", 5), eb("start_by", "<=", now)]))
+    .returning(["paid_count", "subcategory_id"])
+    .executeTakeFirst();
+}
+
+/** Marks a started game settled; true for the one caller that did it. */
+export async function markSettled(db: Db, gameId: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable("games")
+    .set({ status: "settled", settled_at: now })
+    .where("id", "=", gameId)
+    .where("status", "=", "started")
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function insertGameQuestions(db: Db, gameId: number, questionIds: number[]) {
+  await db
+    .insertInto("game_questions")
+    .values(
+      questionIds.map((questionId, index) => ({
+        game_id: gameId,
+        question_number: index + 1,
+        question_id: questionId,
+      })),
+    )
+    .execute();
+}
+
+export async function insertPracticePlayer(
+  db: Db,
+  gameId: number,
+  practice: { name: string; image: string },
+  now: string,
+): Promise<number> {
+  const { id } = await db
+    .insertInto("game_players")
+    .values({
+      game_id: gameId,
+      user_id: null,
+      practice_name: practice.name,
+      practice_image: practice.image,
+      created_at: now,
+      paid_at: now,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export interface PlayerRow {
+  id: number;
+  user_id: number | null;
+  name: string;
+  image: string | null;
+  outcome: GameOutcome | null;
+  total_score: number | null;
+  total_time: number | null;
+}
+
+/** The game's players, paid or practice, in the order they joined. */
+export async function listPlayers(db: Db, gameId: number): Promise<PlayerRow[]> {
+  const rows = await db
+    .selectFrom("game_players as p")
+    .leftJoin("users as u", "u.id", "p.user_id")
+    .select([
+      "p.id",
+      "p.user_id",
+      "u.name as user_name",
+      "u.image as user_image",
+      "p.practice_name",
+      "p.practice_image",
+      "p.outcome",
+      "p.total_score",
+      "p.total_time",
+    ])
+    .where("p.game_id", "=", gameId)
+    .where("p.paid_at", "is not", null)
+    .orderBy("p.id")
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    user_id: row.user_id,
+    name: row.user_name ?? row.practice_name ?? "",
+    image: row.user_id === null ? row.practice_image : row.user_image,
+    outcome: row.outcome,
+    total_score: row.total_score,
+    total_time: row.total_time,
+  }));
+}
+
+export async function setPlayerResult(
+  db: Db,
+  playerId: number,
+  result: { outcome: GameOutcome; total_score: number; total_time: number; payout: number },
+): Promise<void> {
+  await db.updateTable("game_players").set(result).where("id", "=", playerId).execute();
+}
