@@ -38,6 +38,14 @@ export async function requireSession<R extends SessionRow>(
   return session;
 }
 
+/** The user of the bearer token's session, for an action whose form names no user. */
+export async function requireTokenUser(request: FastifyRequest): Promise<number> {
+  const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
+  const session = token && (await findSessionUser(request.server.db, hashSessionToken(token)));
+  if (!session) throw unauthorized();
+  return session.user_id;
+}
+
 /** The signed-in user's id, when the bearer token's session belongs to the form's `user_id`. */
 export async function requireUser(
   request: FastifyRequest,

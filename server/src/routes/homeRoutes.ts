@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
 import type { Action } from "../actions/Action";
 import { accountActions } from "../actions/account";
+import { quizGetActions, quizPostActions } from "../actions/quiz";
+import { walletActions } from "../actions/wallet";
 import { parseForm } from "../forms/formFields";
 import { HttpError } from "../http/HttpError";
 
@@ -11,8 +13,12 @@ declare module "fastify" {
   }
 }
 
-const postActions: Record<string, Action> = { ...accountActions };
-const getActions: Record<string, Action> = {};
+const postActions: Record<string, Action> = {
+  ...accountActions,
+  ...quizPostActions,
+  ...walletActions,
+};
+const getActions: Record<string, Action> = { ...quizGetActions };
 
 const unknownAction = () => new HttpError(404, "Unknown action");
 
