@@ -84,6 +84,16 @@ export function playerClient(t: TestApp, player: Player) {
     t.post(action, fields, player.token);
   const json = async (reply: Promise<LightMyRequestResponse>) => (await reply).json();
   return {
+    /** Any form of the player's, its absent fields left out. */
+    send: (action: string, fields: Record<string, string | undefined>) =>
+      as(
+        action,
+        Object.fromEntries(
+          Object.entries(fields).filter(
+            (entry): entry is [string, string] => entry[1] !== undefined,
+          ),
+        ),
+      ),
     requestGame: (subcategoryId: number, stake = 1) =>
       as("game_request", {
         user_id: player.userId,
