@@ -72,7 +72,7 @@ describe("a player alone", () => {
     clock.advance(20_000);
 
     const before = Question_List_response.fromJson(await json(me.question(gameId, 1)));
-    expect(before.response?.options).not.toHaveProperty("correct_answer");
+    expect(before.response?.options?.correct_answer).toBeUndefined();
     expect(before.opponents_score?.map((o) => o.score)).toEqual(Array(4).fill("0 right, done 00"));
     await me.submit(gameId, 1, "a");
     const after = Question_List_response.fromJson(await json(me.question(gameId, 1)));

@@ -1,11 +1,3 @@
-import type { Category_responseJson } from "@zentrivo/app/model/Category_response";
-import type { Game_request_responseJson } from "@zentrivo/app/model/Game_request_response";
-import type { Participants_ResponseJson } from "@zentrivo/app/model/Participants_Response";
-import type { Question_List_responseJson } from "@zentrivo/app/model/Question_List_response";
-import type { Result_responseJson } from "@zentrivo/app/model/Result_response";
-import type { Submit_answerJson } from "@zentrivo/app/model/Submit_answer";
-import type { TrendingGameResponseJson } from "@zentrivo/app/model/TrendingGameResponse";
-import type { Waiting_responseJson } from "@zentrivo/app/model/Waiting_response";
 import type { FastifyRequest } from "fastify";
 import { findGame } from "../db/gameRepository";
 import {
@@ -14,7 +6,7 @@ import {
   listTrendingSubcategories,
   type SubcategoryRow,
 } from "../db/questionBankRepository";
-import { choiceField, formOf, textField, userIdField } from "../forms/formFields";
+import { choiceField, textField, userIdField } from "../forms/formFields";
 import { idField, questionNumberField, stakeField } from "../forms/gameFields";
 import { requestGame } from "../game/matchmaking";
 import { findSeat, type Refusal, type Seat, serveQuestion, submitAnswer } from "../game/playing";
@@ -49,9 +41,9 @@ async function seatOf(request: FastifyRequest, gameId: number, userId: number): 
 const opponentsOf = (standings: PlayerStanding[], seat: Seat) =>
   standings.filter((s) => s.playerId !== seat.player.id);
 
-const category = defineAction({
-  form: formOf({}),
-  async handle(_form, { request }): Promise<Category_responseJson> {
+const category = defineAction("category", {
+  form: {},
+  async handle(_form, { request }) {
     const tree = await listCategoryTree(request.server.db);
     return {
       success: "true",
@@ -68,9 +60,9 @@ const category = defineAction({
   },
 });
 
-const trending_games = defineAction({
-  form: formOf({}),
-  async handle(_form, { request }): Promise<TrendingGameResponseJson> {
+const trending_games = defineAction("trending_games", {
+  form: {},
+  async handle(_form, { request }) {
     const since = new Date(Date.now() - TRENDING_DAYS * 86_400_000).toISOString();
     const games = await listTrendingSubcategories(request.server.db, since, TRENDING_COUNT);
     return {
@@ -85,13 +77,13 @@ const trending_games = defineAction({
   },
 });
 
-const game_request = defineAction({
-  form: formOf({
+const game_request = defineAction("game_request", {
+  form: {
     user_id: userIdField(),
     point: stakeField("point"),
     subcategory_id: idField("subcategory_id"),
-  }),
-  async handle(form, { request }): Promise<Game_request_responseJson> {
+  },
+  async handle(form, { request }) {
     const { db, settings } = request.server;
     if (!(await findSubcategory(db, form.subcategory_id))) {
       throw new HttpError(404, "Unknown subcategory");
@@ -102,9 +94,9 @@ const game_request = defineAction({
   },
 });
 
-const participant = defineAction({
-  form: formOf({ game_id: idField("game_id"), user_id: userIdField() }),
-  async handle(form, { request }): Promise<Participants_ResponseJson> {
+const participant = defineAction("participant", {
+  form: { game_id: idField("game_id"), user_id: userIdField() },
+  async handle(form, { request }) {
     const seat = await seatOf(request, form.game_id, form.user_id);
     if (seat.game.status === "open") return { success: "false", message: "no player available" };
     const standings = await gameStandings(request.server.db, seat.game, new Date());
@@ -119,13 +111,13 @@ const participant = defineAction({
   },
 });
 
-const question_list = defineAction({
-  form: formOf({
+const question_list = defineAction("question_list", {
+  form: {
     game_id: idField("game_id"),
     question_number: questionNumberField(),
     user_id: userIdField(),
-  }),
-  async handle(form, { request }): Promise<Question_List_responseJson> {
+  },
+  async handle(form, { request }) {
     const seat = await seatOf(request, form.game_id, form.user_id);
     const now = new Date();
     const served = await serveQuestion(request.server.db, seat, form.question_number, now);
@@ -154,16 +146,16 @@ const question_list = defineAction({
   },
 });
 
-const submit = defineAction({
-  form: formOf({
+const submit = defineAction("submit", {
+  form: {
     game_id: idField("game_id"),
     user_id: userIdField(),
     question_number: questionNumberField(),
     answer: choiceField("answer", ["0", "1"]),
     time: textField("time", 4).regex(/^(null|\d{1,4})$/, "Invalid field: time"),
     option: choiceField("option", ["a", "b", "c", "d", ""]),
-  }),
-  async handle(form, { request }): Promise<Submit_answerJson> {
+  },
+  async handle(form, { request }) {
     const seat = await seatOf(request, form.game_id, form.user_id);
     const { db, settings } = request.server;
     const answer = {
@@ -182,18 +174,18 @@ const submit = defineAction({
 });
 
 // The form names no user, so the session's own user must be playing the game.
-const wait = defineAction({
-  form: formOf({ game_id: idField("game_id") }),
-  async handle(form, { request }): Promise<Waiting_responseJson> {
+const wait = defineAction("wait", {
+  form: { game_id: idField("game_id") },
+  async handle(form, { request }) {
     const seat = await seatOf(request, form.game_id, await requireTokenUser(request));
     if (seat.game.status === "settled") return { success: "true", message: "The results are in" };
     return { success: "false", message: "Waiting for the other players to finish" };
   },
 });
 
-const result = defineAction({
-  form: formOf({ game_id: idField("game_id"), user_id: userIdField() }),
-  async handle(form, { request }): Promise<Result_responseJson> {
+const result = defineAction("result", {
+  form: { game_id: idField("game_id"), user_id: userIdField() },
+  async handle(form, { request }) {
     const seat = await seatOf(request, form.game_id, form.user_id);
     const standings = await gameStandings(request.server.db, seat.game, new Date());
     const row = (s: PlayerStanding) => ({
@@ -210,14 +202,13 @@ const result = defineAction({
 });
 
 /** The standard game: the question bank, matchmaking, the questions and the results. */
-export const quizPostActions: Record<string, Action> = {
+export const quizActions: readonly Action[] = [
+  category,
+  trending_games,
   game_request,
   participant,
   question_list,
   submit,
   wait,
   result,
-};
-
-/** The public lists, asked for by GET. */
-export const quizGetActions: Record<string, Action> = { category, trending_games };
+];

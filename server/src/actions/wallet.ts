@@ -1,6 +1,5 @@
-import type { RedeemResponseJson } from "@zentrivo/app/model/RedeemResponse";
-import type { WalletAmountResponseJson } from "@zentrivo/app/model/WalletAmountResponse";
-import { formOf, userIdField } from "../forms/formFields";
+import type { ActionReplyJson } from "@zentrivo/app/backend/actions";
+import { userIdField } from "../forms/formFields";
 import { idField, stakeField } from "../forms/gameFields";
 import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
@@ -10,7 +9,7 @@ import { type Action, defineAction } from "./Action";
 
 // A refusal that the player must see is a reply of status 200 with its message; a request that
 // could not have come from the app's pages is a 4xx.
-const stakeReplies: Record<StakePayment, WalletAmountResponseJson | HttpError> = {
+const stakeReplies: Record<StakePayment, ActionReplyJson<"deduct_wallet"> | HttpError> = {
   paid: { success: "true", message: "amount deducted" },
   insufficient: { success: "false", message: "Your wallet does not hold enough for this stake" },
   started: { success: "false", message: "This game has already started" },
@@ -20,19 +19,19 @@ const stakeReplies: Record<StakePayment, WalletAmountResponseJson | HttpError> =
   "wrong amount": new HttpError(400, "The amount differs from the game's stake"),
 };
 
-const payoutReplies: Record<PayoutRequest, RedeemResponseJson> = {
+const payoutReplies: Record<PayoutRequest, ActionReplyJson<"redeem_request">> = {
   requested: { success: "true", message: "request send" },
   "too little": { success: "false", message: "You need more than 10 in your wallet to redeem" },
   pending: { success: "false", message: "Your payout request is already being processed" },
 };
 
-const deduct_wallet = defineAction({
-  form: formOf({
+const deduct_wallet = defineAction("deduct_wallet", {
+  form: {
     user_id: userIdField(),
     amount: stakeField("amount"),
     game_id: idField("game_id"),
-  }),
-  async handle(form, { request }): Promise<WalletAmountResponseJson> {
+  },
+  async handle(form, { request }) {
     const { db, settings } = request.server;
     const payment = { userId: form.user_id, gameId: form.game_id, amount: form.amount };
     const outcome = await payStakeFromWallet(db, payment, new Date(), gameRulesOf(settings));
@@ -42,12 +41,12 @@ const deduct_wallet = defineAction({
   },
 });
 
-const redeem_request = defineAction({
-  form: formOf({ user_id: userIdField() }),
-  async handle(form, { request }): Promise<RedeemResponseJson> {
+const redeem_request = defineAction("redeem_request", {
+  form: { user_id: userIdField() },
+  async handle(form, { request }) {
     return payoutReplies[await requestPayout(request.server.db, form.user_id, new Date())];
   },
 });
 
 /** The wallet's own actions: paying a stake and asking for a payout. */
-export const walletActions: Record<string, Action> = { deduct_wallet, redeem_request };
+export const walletActions: readonly Action[] = [deduct_wallet, redeem_request];

@@ -1,3 +1,4 @@
+import type { ActionWithReply } from "@zentrivo/app/backend/actions";
 import type { LightMyRequestResponse } from "fastify";
 import { vi } from "vitest";
 import type { Db, OptionLetter } from "../db/Database";
@@ -80,12 +81,12 @@ export async function addPlayer(t: TestApp, name: string, balance = 50): Promise
 
 /** The actions of one player, as the app's pages send them. */
 export function playerClient(t: TestApp, player: Player) {
-  const as = (action: string, fields: Record<string, string>) =>
+  const as = (action: ActionWithReply, fields: Record<string, string>) =>
     t.post(action, fields, player.token);
   const json = async (reply: Promise<LightMyRequestResponse>) => (await reply).json();
   return {
     /** Any form of the player's, its absent fields left out. */
-    send: (action: string, fields: Record<string, string | undefined>) =>
+    send: (action: ActionWithReply, fields: Record<string, string | undefined>) =>
       as(
         action,
         Object.fromEntries(
@@ -131,4 +132,16 @@ export function playerClient(t: TestApp, player: Player) {
     wait: (gameId: string) => as("wait", { game_id: gameId }),
     result: (gameId: string) => as("result", { game_id: gameId, user_id: player.userId }),
   };
+}
+
+/** A game that the user has paid for and that has started, against practice opponents. */
+export async function addStartedGame(t: TestApp, user: SignedIn) {
+  const { subcategoryId } = await addTestBank(t.app.db);
+  const player = { ...user, id: Number(user.userId), name: "" };
+  const now = new Date().toISOString();
+  await creditWallet(t.app.db, { userId: player.id, amount: 10, kind: "deposit" }, now);
+  const gameId = await playerClient(t, player).join(subcategoryId);
+  await t.app.db.updateTable("games").set({ start_by: now }).execute();
+  await playerClient(t, player).participant(gameId);
+  return { gameId, subcategoryId };
 }
