@@ -79,3 +79,32 @@ describe("a player alone", () => {
     expect(after.response?.options?.correct_answer).toMatch(/^[abcd]$/);
   });
 });
+
+describe("wait, whose form names no user", () => {
+  it.each([
+    ["no token", () => undefined, 401],
+    ["an unknown token", () => "A".repeat(43), 401],
+    ["the token of someone not playing", (stranger: string) => stranger, 403],
+  ])("refuses %s", async (_case, tokenOf, status) => {
+    const me = playerClient(t, await addPlayer(t, "Grace"));
+    const gameId = await me.join(subcategoryId);
+    const stranger = await addPlayer(t, "Stranger");
+
+    const reply = await t.post("wait", { game_id: gameId }, tokenOf(stranger.token));
+
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().success).toBe("false");
+  });
+
+  it("answers a player of the game", async () => {
+    const me = playerClient(t, await addPlayer(t, "Grace"));
+    const gameId = await me.join(subcategoryId);
+
+    const reply = await me.wait(gameId);
+
+    expect(reply.record).toEqual({
+      success: "false",
+      message: "Waiting for the other players to finish",
+    });
+  });
+});

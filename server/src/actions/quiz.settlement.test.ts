@@ -3,7 +3,10 @@ import { Result_response } from "@zentrivo/app/model/Result_response";
 import { UserDetailResponse } from "@zentrivo/app/model/UserDetailResponse";
 import { Waiting_response } from "@zentrivo/app/model/Waiting_response";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { findGame } from "../db/gameRepository";
 import { ledgerSum, walletBalance } from "../db/ledgerRepository";
+import { findUserById } from "../db/userRepository";
+import { settleGame } from "../game/settlement";
 import {
   addPlayer,
   addTestBank,
@@ -98,6 +101,22 @@ describe("settlement", () => {
     for (const player of [ada, ben]) {
       expect(await ledgerSum(t.app.db, player.id)).toBe(await walletBalance(t.app.db, player.id));
     }
+  });
+
+  it("settles once when several servers find the same game final at the same moment", async () => {
+    const ada = await addPlayer(t, "Ada");
+    const ben = await addPlayer(t, "Ben");
+    const gameId = await startGame([ada, ben], 5);
+    await play(ada, gameId, ALL_RIGHT);
+    const stale = await findGame(t.app.db, Number(gameId));
+    await play(ben, gameId, ["wrong", "wrong", "wrong", "wrong", "wrong"]);
+
+    // Each saw the game started, before any of them settled it.
+    await Promise.all([1, 2, 3].map(() => settleGame(t.app.db, stale!, clock.now())));
+
+    expect(await walletBalance(t.app.db, ada.id)).toBe(55);
+    const played = await findUserById(t.app.db, ada.id);
+    expect(played?.games_played).toBe(1);
   });
 
   it("breaks a tie of scores by the lower total time of the server's clock", async () => {

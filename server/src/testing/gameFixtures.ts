@@ -81,12 +81,12 @@ export async function addPlayer(t: TestApp, name: string, balance = 50): Promise
 
 /** The actions of one player, as the app's pages send them. */
 export function playerClient(t: TestApp, player: Player) {
-  const as = (action: ActionWithReply, fields: Record<string, string>) =>
+  const as = <A extends ActionWithReply>(action: A, fields: Record<string, string>) =>
     t.post(action, fields, player.token);
   const json = async (reply: Promise<LightMyRequestResponse>) => (await reply).json();
   return {
     /** Any form of the player's, its absent fields left out. */
-    send: (action: ActionWithReply, fields: Record<string, string | undefined>) =>
+    send: <A extends ActionWithReply>(action: A, fields: Record<string, string | undefined>) =>
       as(
         action,
         Object.fromEntries(
