@@ -11,6 +11,8 @@ import { creditWallet } from "../db/ledgerRepository";
 import { insertNotification } from "../db/notificationRepository";
 import { findUserByEmail, insertUser } from "../db/userRepository";
 import { readSettings, type Settings } from "../settings";
+import { type DemoGame, seedDemoGames } from "./seedDemoGames";
+import { seedQuestionBank } from "./seedQuestionBank";
 
 const assetsDir = fileURLToPath(new URL("../../assets", import.meta.url));
 
@@ -33,9 +35,8 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: "demo@example.com",
     password: "Demo1234",
     dob: "1990-05-12",
-    balance: 420,
+    balance: 50,
     history: [
-      { type: "game", title: "World Capitals", time: "2024-05-10 18:30", status: "Won" },
       {
         type: "post",
         title: "Ten in a row on science questions!",
@@ -43,7 +44,6 @@ export const demoAccounts: readonly DemoAccount[] = [
         comment: "3",
         like_count: 8,
       },
-      { type: "game", title: "Movie Classics", time: "2024-05-12 20:05", status: "Lost" },
       {
         type: "post",
         title: "Who is up for a history quiz tonight?",
@@ -59,7 +59,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: "ada.quiz@example.com",
     password: "Quiz1234",
     dob: "1992-12-10",
-    balance: 140,
+    balance: 30,
     history: [],
     unreadNotifications: [],
   },
@@ -68,7 +68,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: "ben.trivia@example.com",
     password: "Quiz1234",
     dob: "1988-03-28",
-    balance: 35,
+    balance: 8,
     history: [],
     unreadNotifications: [],
   },
@@ -87,14 +87,56 @@ const copyPicture = async (settings: Settings, picture: string | undefined) => {
   return picture;
 };
 
-/** Adds the demo accounts that do not exist yet, each with its counters, history and notices. */
+/** Finished games of the demo accounts, by their order in `demoAccounts`. */
+const demoGames = (ids: number[]): DemoGame[] => [
+  {
+    subcategory: "World Capitals",
+    stake: 5,
+    hoursAgo: 50,
+    players: [
+      { userId: ids[0], answers: [true, true, false, true, true] },
+      { userId: ids[1], answers: [true, false, false, true, false] },
+    ],
+  },
+  {
+    subcategory: "Planets and Space",
+    stake: 1,
+    hoursAgo: 26,
+    players: [
+      { userId: ids[0], answers: [false, true, false, false, true] },
+      { userId: ids[2], answers: [true, true, true, false, true] },
+    ],
+  },
+  {
+    subcategory: "Football",
+    stake: 1,
+    hoursAgo: 5,
+    players: [
+      { userId: ids[1], answers: [true, true, false, false, true] },
+      { userId: ids[2], answers: [true, true, false, false, true] },
+    ],
+  },
+  {
+    subcategory: "Animals",
+    stake: 1,
+    hoursAgo: 2,
+    players: [{ userId: ids[0], answers: [true, true, true, false, true] }],
+  },
+];
+
+/**
+ * Adds the question bank, the demo accounts that do not exist yet, each with its wallet, history
+ * and notices, and, on a fresh database, a few finished games between them.
+ */
 export async function seedDemoData(db: Kysely<Database>, settings: Settings): Promise<void> {
+  await seedQuestionBank(db, settings);
   const pictures = await demoPictures();
+  const created: number[] = [];
   for (const [index, account] of demoAccounts.entries()) {
     if (await findUserByEmail(db, account.email)) continue;
     const image = await copyPicture(settings, pictures[index]);
     const passwordHash = await hashPassword(account.password);
-    await db.transaction().execute(async (trx) => {
+    const userId = await db.transaction().execute(async (trx) => {
       const created = Date.now();
       const userId = await insertUser(trx, {
         name: account.name,
@@ -117,8 +159,11 @@ export async function seedDemoData(db: Kysely<Database>, settings: Settings): Pr
           created_at: new Date(created).toISOString(),
         });
       }
+      return userId;
     });
+    created.push(userId);
   }
+  if (created.length === demoAccounts.length) await seedDemoGames(db, demoGames(created));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
