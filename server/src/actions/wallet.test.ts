@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertGame, insertRegistration } from "../db/gameRepository";
 import { creditWallet, ledgerSum, walletBalance } from "../db/ledgerRepository";
+import { gameRulesOf } from "../game/rules";
+import { payStakeByPayment } from "../wallet/payStake";
 import { addPlayer, addTestBank, type Player, playerClient } from "../testing/gameFixtures";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
@@ -118,6 +120,32 @@ describe("deduct_wallet", () => {
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ success: "false", message: reason });
     await expectLedgerBalanced(ada, 50);
+  });
+});
+
+describe("a stake paid outside the wallet", () => {
+  it("pays its registration once, shows the payment and the stake in the ledger, and is not reused", async () => {
+    const ada = await addPlayer(t, "Ada", 0);
+    const [first, second] = await registrationsOf(ada, 2, 5);
+    const pay = (gameId: string) =>
+      payStakeByPayment(
+        t.app.db,
+        { userId: ada.id, gameId: Number(gameId), amount: 5, reference: "PAY-1" },
+        new Date(),
+        gameRulesOf(t.settings),
+      );
+
+    expect(await pay(first)).toBe("paid");
+    expect(await pay(first)).toBe("paid");
+    expect(await pay(second)).toBe("payment used");
+
+    await expectLedgerBalanced(ada, 0);
+    const kinds = await t.app.db.selectFrom("ledger_entries").select(["kind", "amount"]).execute();
+    expect(kinds).toEqual([
+      { kind: "deposit", amount: 5 },
+      { kind: "stake", amount: -5 },
+    ]);
+    expect((await playerClient(t, ada).participant(second)).statusCode).toBe(403);
   });
 });
 
