@@ -47,6 +47,23 @@ describe("game_request", () => {
     expect(await gameIdOf(dee.requestGame(otherSubcategoryId, 5))).not.toBe(first);
   });
 
+  it("holds a seat for each registration, so that no game of a crowd arriving at once is overbooked", async () => {
+    const clients = [];
+    for (let i = 0; i < 24; i++) clients.push(playerClient(t, await addPlayer(t, `Player ${i}`)));
+    const gameIds: string[] = [];
+    for (const client of clients.slice(0, 4)) {
+      gameIds.push(await gameIdOf(client.requestGame(subcategoryId)));
+    }
+
+    // Twenty at once for the one seat left.
+    const crowd = clients.slice(4).map((c) => gameIdOf(c.requestGame(subcategoryId)));
+    gameIds.push(...(await Promise.all(crowd)));
+    const paid = await Promise.all(clients.map((c, i) => c.pay(gameIds[i])));
+
+    expect(gameIds.filter((id) => id === gameIds[0])).toHaveLength(5);
+    expect(paid.map((reply) => reply.record?.message)).toEqual(Array(24).fill("amount deducted"));
+  });
+
   it("keeps an unpaid player's place on a repeat, and gives a lapsed one a fresh place", async () => {
     const ada = playerClient(t, await addPlayer(t, "Ada"));
     const gameId = await gameIdOf(ada.requestGame(subcategoryId));

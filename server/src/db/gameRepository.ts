@@ -1,5 +1,5 @@
-import { sql } from "kysely";
-import type { Db, Game, GameOutcome, GamePlayer } from "./Database";
+import { type ExpressionBuilder, sql } from "kysely";
+import type { Database, Db, Game, GameOutcome, GamePlayer, GamesTable } from "./Database";
 
 // A registration is a row of game_players with a user and no payment yet: it lapses at its
 // expires_at and counts for nothing until paid. Practice opponents are rows without a user.
@@ -43,11 +43,31 @@ export async function dropLapsedRegistrations(db: Db, userId: number, now: strin
     .execute();
 }
 
-/** The oldest open game of this kind with a free seat that the user holds no place in. */
+/** Seats of a game taken by a payment or held by a registration that has not lapsed. */
+const seatsInUse = (now: string) => (eb: ExpressionBuilder<Database & { g: GamesTable }, "g">) =>
+  eb(
+    "g.paid_count",
+    "+",
+    eb
+      .selectFrom("game_players as h")
+      .select(({ fn }) => fn.countAll<number>().as("n"))
+      .whereRef("h.game_id", "=", "g.id")
+      .where("h.paid_at", "is", null)
+      .where("h.expires_at", ">", now),
+  );
+
+/**
+ * The oldest open game of this kind, other than those passed over, with a free seat that the
+ * user holds no place in. A seat is taken by a payment, or held by a registration until it
+ * lapses, so that a crowd arriving at once is spread over games rather than all registering for
+ * one that only five can pay for.
+ */
 export async function findJoinableGame(
   db: Db,
   userId: number,
   key: GameKey,
+  now: string,
+  passedOver: readonly number[] = [],
 ): Promise<number | undefined> {
   const row = await db
     .selectFrom("games as g")
@@ -55,7 +75,8 @@ export async function findJoinableGame(
     .where("g.subcategory_id", "=", key.subcategoryId)
     .where("g.stake", "=", key.stake)
     .where("g.status", "=", "open")
-    .where("g.paid_count", "<", 5)
+    .$if(passedOver.length > 0, (q) => q.where("g.id", "not in", passedOver))
+    .where((eb) => eb(seatsInUse(now)(eb), "<", 5))
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(
@@ -69,6 +90,27 @@ export async function findJoinableGame(
     .orderBy("g.id")
     .executeTakeFirst();
   return row?.id;
+}
+
+/**
+ * Locks an open game's row until the transaction ends (on SQLite a writer is alone anyway) and
+ * tells whether it still has a free seat, counted after the lock: two registrations at once
+ * cannot both take the last seat.
+ */
+export async function lockFreeSeat(db: Db, gameId: number, now: string): Promise<boolean> {
+  const locked = await db
+    .updateTable("games")
+    .set({ paid_count: sql<number>`paid_count` })
+    .where("id", "=", gameId)
+    .where("status", "=", "open")
+    .executeTakeFirst();
+  if (Number(locked.numUpdatedRows) !== 1) return false;
+  const row = await db
+    .selectFrom("games as g")
+    .select((eb) => seatsInUse(now)(eb).as("in_use"))
+    .where("g.id", "=", gameId)
+    .executeTakeFirstOrThrow();
+  return Number(row.in_use) < 5;
 }
 
 export async function insertGame(db: Db, key: GameKey, now: string): Promise<number> {

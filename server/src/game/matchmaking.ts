@@ -7,9 +7,21 @@ import {
   type GameKey,
   insertGame,
   insertRegistration,
+  lockFreeSeat,
 } from "../db/gameRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
 import { isoAfter, type GameRules } from "./rules";
+
+/** The oldest open game of this kind with a seat for the user, or a new one. */
+async function findSeat(trx: Db, userId: number, key: GameKey, now: string): Promise<number> {
+  const passedOver: number[] = [];
+  for (;;) {
+    const candidate = await findJoinableGame(trx, userId, key, now, passedOver);
+    if (candidate === undefined) return insertGame(trx, key, now);
+    if (await lockFreeSeat(trx, candidate, now)) return candidate;
+    passedOver.push(candidate);
+  }
+}
 
 /**
  * Registers the player for a game of the subcategory and stake, unpaid: a repeat while unpaid
@@ -33,8 +45,7 @@ export async function requestGame(
         return held.gameId;
       }
       await dropLapsedRegistrations(trx, userId, nowIso);
-      const gameId =
-        (await findJoinableGame(trx, userId, key)) ?? (await insertGame(trx, key, nowIso));
+      const gameId = await findSeat(trx, userId, key, nowIso);
       await insertRegistration(trx, gameId, userId, nowIso, expiresAt);
       return gameId;
     });
