@@ -24,6 +24,8 @@ import {
   textField,
   userIdField,
 } from "../forms/formFields";
+import { settleFinishedGamesOf } from "../game/gameProgress";
+import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
@@ -169,9 +171,11 @@ const notification_count = defineAction("notification_count", {
 const profile_details = defineAction("profile_details", {
   form: { user_id: userIdField() },
   async handle(form, { request }) {
-    const user = await findUserById(request.server.db, form.user_id);
+    const { db, settings } = request.server;
+    await settleFinishedGamesOf(db, form.user_id, new Date(), gameRulesOf(settings));
+    const user = await findUserById(db, form.user_id);
     if (!user) throw unauthorized();
-    const wallet = await walletFigures(request.server.db, user.id);
+    const wallet = await walletFigures(db, user.id);
     return {
       success: "true",
       profile: {
@@ -190,7 +194,9 @@ const profile_details = defineAction("profile_details", {
 const history = defineAction("history", {
   form: { user_id: userIdField() },
   async handle(form, { request }) {
-    const entries = await listHistoryEntries(request.server.db, form.user_id);
+    const { db, settings } = request.server;
+    await settleFinishedGamesOf(db, form.user_id, new Date(), gameRulesOf(settings));
+    const entries = await listHistoryEntries(db, form.user_id);
     if (entries.length === 0) return { success: "false", response: [] };
     return {
       success: "true",

@@ -199,6 +199,20 @@ describe("settlement", () => {
     ]);
   });
 
+  it("settles a game that everyone left, once its deadline has passed and a player looks at the wallet", async () => {
+    const ada = await addPlayer(t, "Ada", 10);
+    const gameId = await startGame([ada], 5);
+    await play(ada, gameId, ["right", "right"]);
+    clock.advance(90_000);
+    expect(await walletBalance(t.app.db, ada.id)).toBe(5);
+
+    const profile = await t.post("profile_details", { user_id: ada.userId }, ada.token);
+
+    expect(profile.record?.profile?.winning_amount).toBe("10");
+    const game = await findGame(t.app.db, Number(gameId));
+    expect(game?.status).toBe("settled");
+  });
+
   it("returns the stake of a game played alone, which counts as played but not as a challenge", async () => {
     const ada = await addPlayer(t, "Ada", 10);
     const gameId = await startGame([ada], 10);

@@ -30,9 +30,14 @@ const pictureOf = (request: FastifyRequest, image: string | null) =>
   pictureUrl(request.server.settings.publicUrl, image);
 
 /** The user's paid place in the game; 404 for no such game, 403 for anyone not playing it. */
-async function seatOf(request: FastifyRequest, gameId: number, userId: number): Promise<Seat> {
+async function seatOf(
+  request: FastifyRequest,
+  gameId: number,
+  userId: number,
+  options: { isFinishCounted?: boolean } = {},
+): Promise<Seat> {
   const { db, settings } = request.server;
-  const seat = await findSeat(db, gameId, userId, new Date(), gameRulesOf(settings));
+  const seat = await findSeat(db, gameId, userId, new Date(), gameRulesOf(settings), options);
   if (seat) return seat;
   if (!(await findGame(db, gameId))) throw new HttpError(404, "Unknown game");
   throw new HttpError(403, "You are not playing this game");
@@ -97,7 +102,7 @@ const game_request = defineAction("game_request", {
 const participant = defineAction("participant", {
   form: { game_id: idField("game_id"), user_id: userIdField() },
   async handle(form, { request }) {
-    const seat = await seatOf(request, form.game_id, form.user_id);
+    const seat = await seatOf(request, form.game_id, form.user_id, { isFinishCounted: false });
     if (seat.game.status === "open") return { success: "false", message: "no player available" };
     const standings = await gameStandings(request.server.db, seat.game, new Date());
     return {
@@ -118,7 +123,8 @@ const question_list = defineAction("question_list", {
     user_id: userIdField(),
   },
   async handle(form, { request }) {
-    const seat = await seatOf(request, form.game_id, form.user_id);
+    // Asking for a question finishes no one, so the finished players are not counted here.
+    const seat = await seatOf(request, form.game_id, form.user_id, { isFinishCounted: false });
     const now = new Date();
     const served = await serveQuestion(request.server.db, seat, form.question_number, now);
     if (typeof served === "string") throw refusals[served](form.question_number);
@@ -156,7 +162,8 @@ const submit = defineAction("submit", {
     option: choiceField("option", ["a", "b", "c", "d", ""]),
   },
   async handle(form, { request }) {
-    const seat = await seatOf(request, form.game_id, form.user_id);
+    // The answer itself counts the finished players, once it is in.
+    const seat = await seatOf(request, form.game_id, form.user_id, { isFinishCounted: false });
     const { db, settings } = request.server;
     const answer = {
       questionNumber: form.question_number,

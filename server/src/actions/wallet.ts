@@ -1,6 +1,7 @@
 import type { ActionReplyJson } from "@zentrivo/app/backend/actions";
 import { userIdField } from "../forms/formFields";
 import { idField, stakeField } from "../forms/gameFields";
+import { settleFinishedGamesOf } from "../game/gameProgress";
 import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { payStakeFromWallet, type StakePayment } from "../wallet/payStake";
@@ -33,6 +34,7 @@ const deduct_wallet = defineAction("deduct_wallet", {
   },
   async handle(form, { request }) {
     const { db, settings } = request.server;
+    await settleFinishedGamesOf(db, form.user_id, new Date(), gameRulesOf(settings));
     const payment = { userId: form.user_id, gameId: form.game_id, amount: form.amount };
     const outcome = await payStakeFromWallet(db, payment, new Date(), gameRulesOf(settings));
     const reply = stakeReplies[outcome];
@@ -44,7 +46,10 @@ const deduct_wallet = defineAction("deduct_wallet", {
 const redeem_request = defineAction("redeem_request", {
   form: { user_id: userIdField() },
   async handle(form, { request }) {
-    return payoutReplies[await requestPayout(request.server.db, form.user_id, new Date())];
+    const { db, settings } = request.server;
+    const now = new Date();
+    await settleFinishedGamesOf(db, form.user_id, now, gameRulesOf(settings));
+    return payoutReplies[await requestPayout(db, form.user_id, now)];
   },
 });
 

@@ -1,15 +1,32 @@
 import { sql } from "kysely";
-import type { Answer, Db, OptionLetter } from "./Database";
+import type { Db, OptionLetter } from "./Database";
 import type { GameQuestion } from "./questionBankRepository";
 
-export async function findGameQuestion(
+export interface QuestionForPlayer extends GameQuestion {
+  /** Whether the player has answered the question before it. */
+  is_previous_answered: boolean;
+  /** The player's row of this question, when it was served or answered. */
+  served_at: string | null;
+  last_request_at: string | null;
+  answered_at: string | null;
+}
+
+/** Question N of the game with what the player has done with it and the one before, at once. */
+export async function findQuestionForPlayer(
   db: Db,
   gameId: number,
+  playerId: number,
   questionNumber: number,
-): Promise<GameQuestion | undefined> {
-  return db
+): Promise<QuestionForPlayer | undefined> {
+  const row = await db
     .selectFrom("game_questions as gq")
     .innerJoin("questions as q", "q.id", "gq.question_id")
+    .leftJoin("answers as cur", (join) =>
+      join.on("cur.player_id", "=", playerId).on("cur.question_number", "=", questionNumber),
+    )
+    .leftJoin("answers as prev", (join) =>
+      join.on("prev.player_id", "=", playerId).on("prev.question_number", "=", questionNumber - 1),
+    )
     .select([
       "gq.question_number",
       "q.question",
@@ -18,31 +35,30 @@ export async function findGameQuestion(
       "q.option_c",
       "q.option_d",
       "q.correct_option",
+      "prev.answered_at as previous_answered_at",
+      "cur.served_at",
+      "cur.last_request_at",
+      "cur.answered_at",
     ])
     .where("gq.game_id", "=", gameId)
     .where("gq.question_number", "=", questionNumber)
     .executeTakeFirst();
-}
-
-export async function findAnswer(
-  db: Db,
-  playerId: number,
-  questionNumber: number,
-): Promise<Answer | undefined> {
-  return db
-    .selectFrom("answers")
-    .selectAll()
-    .where("player_id", "=", playerId)
-    .where("question_number", "=", questionNumber)
-    .executeTakeFirst();
+  if (!row) return undefined;
+  const { previous_answered_at, ...question } = row;
+  return { ...question, is_previous_answered: previous_answered_at !== null };
 }
 
 /**
  * Notes a request of the question: the first one is when it was served, which is never reset;
- * each one before the answer is the player's latest tap.
+ * each one before the answer is the player's latest tap. True while the player's answer is not in.
  */
-export async function recordServe(db: Db, playerId: number, questionNumber: number, now: string) {
-  await db
+export async function recordServe(
+  db: Db,
+  playerId: number,
+  questionNumber: number,
+  now: string,
+): Promise<boolean> {
+  const row = await db
     .insertInto("answers")
     .values({
       player_id: playerId,
@@ -59,16 +75,9 @@ export async function recordServe(db: Db, playerId: number, questionNumber: numb
         })
         .where("answers.answered_at", "is", null),
     )
-    .execute();
-}
-
-/** Makes sure the answer's row exists, for an answer to a question never served. */
-export async function ensureAnswerRow(db: Db, playerId: number, questionNumber: number) {
-  await db
-    .insertInto("answers")
-    .values({ player_id: playerId, question_number: questionNumber })
-    .onConflict((oc) => oc.columns(["player_id", "question_number"]).doNothing())
-    .execute();
+    .returning("player_id")
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export interface RecordedAnswer {
@@ -80,21 +89,28 @@ export interface RecordedAnswer {
   answer_ms: number;
 }
 
-/** Records the player's answer unless one is in already; true when this one was taken. */
+/**
+ * Records the player's answer unless one is in already, for a question served or not; true when
+ * this one was taken. Of two answers at once the first written wins.
+ */
 export async function recordAnswer(
   db: Db,
   playerId: number,
   questionNumber: number,
   answer: RecordedAnswer,
 ): Promise<boolean> {
-  const result = await db
-    .updateTable("answers")
-    .set(answer)
-    .where("player_id", "=", playerId)
-    .where("question_number", "=", questionNumber)
-    .where("answered_at", "is", null)
+  const row = await db
+    .insertInto("answers")
+    .values({ player_id: playerId, question_number: questionNumber, ...answer })
+    .onConflict((oc) =>
+      oc
+        .columns(["player_id", "question_number"])
+        .doUpdateSet(answer)
+        .where("answers.answered_at", "is", null),
+    )
+    .returning("player_id")
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  return row !== undefined;
 }
 
 export async function insertPracticeAnswers(

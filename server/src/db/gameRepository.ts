@@ -150,6 +150,50 @@ export async function extendRegistration(db: Db, playerId: number, expiresAt: st
     .execute();
 }
 
+/** The user's place in a game together with the game, in one query. */
+export async function findPlaceInGame(
+  db: Db,
+  gameId: number,
+  userId: number,
+): Promise<{ player: GamePlayer; game: Game } | undefined> {
+  const row = await db
+    .selectFrom("game_players as p")
+    .innerJoin("games as g", "g.id", "p.game_id")
+    .selectAll("p")
+    .select([
+      "g.subcategory_id as g_subcategory_id",
+      "g.stake as g_stake",
+      "g.status as g_status",
+      "g.paid_count as g_paid_count",
+      "g.created_at as g_created_at",
+      "g.start_by as g_start_by",
+      "g.started_at as g_started_at",
+      "g.deadline_at as g_deadline_at",
+      "g.settled_at as g_settled_at",
+    ])
+    .where("p.game_id", "=", gameId)
+    .where("p.user_id", "=", userId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { g_subcategory_id, g_stake, g_status, g_paid_count, g_created_at, ...player } = row;
+  const { g_start_by, g_started_at, g_deadline_at, g_settled_at, ...rest } = player;
+  return {
+    player: rest,
+    game: {
+      id: gameId,
+      subcategory_id: g_subcategory_id,
+      stake: g_stake,
+      status: g_status,
+      paid_count: g_paid_count,
+      created_at: g_created_at,
+      start_by: g_start_by,
+      started_at: g_started_at,
+      deadline_at: g_deadline_at,
+      settled_at: g_settled_at,
+    },
+  };
+}
+
 export async function findRegistration(
   db: Db,
   gameId: number,
@@ -298,10 +342,72 @@ export async function listPlayers(db: Db, gameId: number): Promise<PlayerRow[]> 
   }));
 }
 
+/** The started games in which the user holds a paid place. */
+export async function listStartedGamesOf(db: Db, userId: number): Promise<Game[]> {
+  return db
+    .selectFrom("games as g")
+    .innerJoin("game_players as p", "p.game_id", "g.id")
+    .selectAll("g")
+    .where("p.user_id", "=", userId)
+    .where("p.paid_at", "is not", null)
+    .where("g.status", "=", "started")
+    .execute();
+}
+
 export async function setPlayerResult(
   db: Db,
   playerId: number,
   result: { outcome: GameOutcome; total_score: number; total_time: number; payout: number },
 ): Promise<void> {
   await db.updateTable("game_players").set(result).where("id", "=", playerId).execute();
+}
+
+export interface PlayerTally extends PlayerRow {
+  right: number;
+  answered: number;
+  time_ms: number;
+}
+
+/** The game's players as `listPlayers` gives them, each with its answers given by `now`. */
+export async function listPlayerTallies(
+  db: Db,
+  gameId: number,
+  now: string,
+): Promise<PlayerTally[]> {
+  const given = sql<boolean>`a.answered_at <= ${now}`;
+  const rows = await db
+    .selectFrom("game_players as p")
+    .leftJoin("users as u", "u.id", "p.user_id")
+    .leftJoin("answers as a", "a.player_id", "p.id")
+    .select([
+      "p.id",
+      "p.user_id",
+      "u.name as user_name",
+      "u.image as user_image",
+      "p.practice_name",
+      "p.practice_image",
+      "p.outcome",
+      "p.total_score",
+      "p.total_time",
+      sql<number | string>`sum(case when ${given} then a.is_right else 0 end)`.as("right"),
+      sql<number | string>`sum(case when ${given} then 1 else 0 end)`.as("answered"),
+      sql<number | string>`sum(case when ${given} then a.answer_ms else 0 end)`.as("time_ms"),
+    ])
+    .where("p.game_id", "=", gameId)
+    .where("p.paid_at", "is not", null)
+    .groupBy(["p.id", "u.id"])
+    .orderBy("p.id")
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    user_id: row.user_id,
+    name: row.user_name ?? row.practice_name ?? "",
+    image: row.user_id === null ? row.practice_image : row.user_image,
+    outcome: row.outcome,
+    total_score: row.total_score,
+    total_time: row.total_time,
+    right: Number(row.right ?? 0),
+    answered: Number(row.answered ?? 0),
+    time_ms: Number(row.time_ms ?? 0),
+  }));
 }

@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database, OptionLetter } from "../db/Database";
-import { advanceGame } from "../game/gameProgress";
+import { advanceGameById } from "../game/gameProgress";
 import { requestGame } from "../game/matchmaking";
 import { findSeat, serveQuestion, submitAnswer } from "../game/playing";
 import type { GameRules } from "../game/rules";
@@ -44,7 +44,7 @@ async function playDemoGame(db: Kysely<Database>, game: DemoGame): Promise<void>
     const paid = await payStakeFromWallet(db, payment, at(), rules);
     if (paid !== "paid") throw new Error(`Demo stake not paid: ${paid}`);
   }
-  await advanceGame(db, gameId, at(rules.matchWaitMs), rules);
+  await advanceGameById(db, gameId, at(rules.matchWaitMs), rules);
 
   const start = clock;
   for (const [index, player] of game.players.entries()) {
@@ -65,6 +65,8 @@ async function playDemoGame(db: Kysely<Database>, game: DemoGame): Promise<void>
       await submitAnswer(db, seat, answer, at(1500), rules);
     }
   }
+  // What the results page asks once the last answer is in.
+  await advanceGameById(db, gameId, at(), rules);
 }
 
 export async function seedDemoGames(db: Kysely<Database>, games: readonly DemoGame[]) {

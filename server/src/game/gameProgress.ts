@@ -1,7 +1,12 @@
 import { randomInt } from "node:crypto";
 import { countUnfinishedPlayers } from "../db/answerRepository";
 import type { Db, Game } from "../db/Database";
-import { findGame, insertGameQuestions, startGameIfDue } from "../db/gameRepository";
+import {
+  findGame,
+  insertGameQuestions,
+  listStartedGamesOf,
+  startGameIfDue,
+} from "../db/gameRepository";
 import { listQuestionKeys } from "../db/questionBankRepository";
 import { seatPracticeOpponents } from "./practiceOpponents";
 import { isoAfter, MAX_PLAYERS, QUESTIONS_PER_GAME, type GameRules } from "./rules";
@@ -54,27 +59,59 @@ const isStartDue = (game: Game, now: Date) =>
   (game.paid_count >= MAX_PLAYERS ||
     (game.start_by !== null && game.start_by <= now.toISOString()));
 
-/** Whether a started game's results are final: everyone has finished, or time is up. */
-async function isFinal(db: Db, game: Game, now: Date): Promise<boolean> {
-  if (game.deadline_at !== null && game.deadline_at <= now.toISOString()) return true;
-  return (await countUnfinishedPlayers(db, game.id, QUESTIONS_PER_GAME)) === 0;
+const isPastDeadline = (game: Game, now: Date) =>
+  game.deadline_at !== null && game.deadline_at <= now.toISOString();
+
+/**
+ * Starts the game when its time has come and settles it once its results are final: at its
+ * deadline, or when every paid player has answered the last question. Counting the finished
+ * players takes a query, so the requests that cannot have finished anyone (a question, the wait
+ * room) leave that to those that can (an answer, the results page).
+ */
+export async function advanceGame(
+  db: Db,
+  game: Game,
+  now: Date,
+  rules: GameRules,
+  { isFinishCounted = true } = {},
+): Promise<Game> {
+  let latest = game;
+  if (isStartDue(latest, now)) {
+    await startIfDue(db, latest, now, rules);
+    latest = (await findGame(db, game.id)) ?? latest;
+  }
+  if (latest.status !== "started") return latest;
+  const isFinal =
+    isPastDeadline(latest, now) ||
+    (isFinishCounted && (await countUnfinishedPlayers(db, latest.id, QUESTIONS_PER_GAME)) === 0);
+  if (!isFinal) return latest;
+  await settleGame(db, latest, now);
+  return (await findGame(db, game.id)) ?? latest;
 }
 
-/** Starts the game when its time has come and settles it once its results are final. */
-export async function advanceGame(
+/** Brings the game of this id up to date; nothing when there is no such game. */
+export async function advanceGameById(
   db: Db,
   gameId: number,
   now: Date,
   rules: GameRules,
 ): Promise<Game | undefined> {
-  let game = await findGame(db, gameId);
-  if (game && isStartDue(game, now)) {
-    await startIfDue(db, game, now, rules);
-    game = await findGame(db, gameId);
+  const game = await findGame(db, gameId);
+  return game && advanceGame(db, game, now, rules);
+}
+
+/**
+ * Settles the user's games whose results are final, before the user's money or figures are
+ * shown: a game that every player left before its end is settled then, though no one asks about
+ * the game itself any more.
+ */
+export async function settleFinishedGamesOf(
+  db: Db,
+  userId: number,
+  now: Date,
+  rules: GameRules,
+): Promise<void> {
+  for (const game of await listStartedGamesOf(db, userId)) {
+    await advanceGame(db, game, now, rules);
   }
-  if (game?.status === "started" && (await isFinal(db, game, now))) {
-    await settleGame(db, game, now);
-    game = await findGame(db, gameId);
-  }
-  return game;
 }

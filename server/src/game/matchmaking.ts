@@ -13,7 +13,12 @@ import { isUniqueViolation } from "../db/isUniqueViolation";
 import { isoAfter, type GameRules } from "./rules";
 
 /** The oldest open game of this kind with a seat for the user, or a new one. */
-async function findSeat(trx: Db, userId: number, key: GameKey, now: string): Promise<number> {
+async function findGameWithSeat(
+  trx: Db,
+  userId: number,
+  key: GameKey,
+  now: string,
+): Promise<number> {
   const passedOver: number[] = [];
   for (;;) {
     const candidate = await findJoinableGame(trx, userId, key, now, passedOver);
@@ -45,7 +50,7 @@ export async function requestGame(
         return held.gameId;
       }
       await dropLapsedRegistrations(trx, userId, nowIso);
-      const gameId = await findSeat(trx, userId, key, nowIso);
+      const gameId = await findGameWithSeat(trx, userId, key, nowIso);
       await insertRegistration(trx, gameId, userId, nowIso, expiresAt);
       return gameId;
     });

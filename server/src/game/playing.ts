@@ -1,12 +1,11 @@
 import {
-  ensureAnswerRow,
-  findAnswer,
-  findGameQuestion,
+  findQuestionForPlayer,
+  type QuestionForPlayer,
   recordAnswer,
   recordServe,
 } from "../db/answerRepository";
 import type { Db, Game, GamePlayer, OptionLetter } from "../db/Database";
-import { findRegistration } from "../db/gameRepository";
+import { findPlaceInGame } from "../db/gameRepository";
 import type { GameQuestion } from "../db/questionBankRepository";
 import { advanceGame } from "./gameProgress";
 import type { GameRules } from "./rules";
@@ -17,28 +16,38 @@ export interface Seat {
   player: GamePlayer;
 }
 
-/** The user's paid place in the game, with the game brought up to date; none for anyone else. */
+/**
+ * The user's paid place in the game, with the game brought up to date; none for anyone else.
+ * `isFinishCounted` as for `advanceGame`.
+ */
 export async function findSeat(
   db: Db,
   gameId: number,
   userId: number,
   now: Date,
   rules: GameRules,
+  options: { isFinishCounted?: boolean } = {},
 ): Promise<Seat | undefined> {
-  const player = await findRegistration(db, gameId, userId);
-  if (!player || player.paid_at === null) return undefined;
-  const game = await advanceGame(db, gameId, now, rules);
-  return game && { game, player };
+  const place = await findPlaceInGame(db, gameId, userId);
+  if (!place || place.player.paid_at === null) return undefined;
+  return { player: place.player, game: await advanceGame(db, place.game, now, rules, options) };
 }
 
 export type Refusal = "not started" | "out of order";
 
-/** Questions come in order: the next one only once the one before is answered. */
-async function refusalOf(db: Db, seat: Seat, questionNumber: number): Promise<Refusal | null> {
+/**
+ * Question N with the player's doings, or why it is refused: questions come in order, the next
+ * one only once the one before is answered.
+ */
+async function questionFor(
+  db: Db,
+  seat: Seat,
+  questionNumber: number,
+): Promise<QuestionForPlayer | Refusal> {
   if (seat.game.status === "open") return "not started";
-  if (questionNumber === 1) return null;
-  const before = await findAnswer(db, seat.player.id, questionNumber - 1);
-  return before?.answered_at ? null : "out of order";
+  const question = await findQuestionForPlayer(db, seat.game.id, seat.player.id, questionNumber);
+  if (!question) throw new Error(`Game ${seat.game.id} has no question ${questionNumber}`);
+  return questionNumber === 1 || question.is_previous_answered ? question : "out of order";
 }
 
 export interface ServedQuestion {
@@ -54,13 +63,10 @@ export async function serveQuestion(
   questionNumber: number,
   now: Date,
 ): Promise<ServedQuestion | Refusal> {
-  const refusal = await refusalOf(db, seat, questionNumber);
-  if (refusal) return refusal;
-  const question = await findGameQuestion(db, seat.game.id, questionNumber);
-  if (!question) throw new Error(`Game ${seat.game.id} has no question ${questionNumber}`);
-  await recordServe(db, seat.player.id, questionNumber, now.toISOString());
-  const answer = await findAnswer(db, seat.player.id, questionNumber);
-  return { question, isAnswered: Boolean(answer?.answered_at) };
+  const question = await questionFor(db, seat, questionNumber);
+  if (typeof question === "string") return question;
+  const isOpen = await recordServe(db, seat.player.id, questionNumber, now.toISOString());
+  return { question, isAnswered: !isOpen };
 }
 
 export interface SubmittedAnswer {
@@ -83,36 +89,30 @@ export async function submitAnswer(
   rules: GameRules,
 ): Promise<"taken" | "repeat" | Refusal> {
   const { questionNumber } = answer;
-  const refusal = await refusalOf(db, seat, questionNumber);
-  if (refusal) return refusal;
-  const question = await findGameQuestion(db, seat.game.id, questionNumber);
-  if (!question) throw new Error(`Game ${seat.game.id} has no question ${questionNumber}`);
+  const row = await questionFor(db, seat, questionNumber);
+  if (typeof row === "string") return row;
+  if (row.answered_at) return "repeat";
   const nowIso = now.toISOString();
-  const isTaken = await db.transaction().execute(async (trx) => {
-    await ensureAnswerRow(trx, seat.player.id, questionNumber);
-    const row = await findAnswer(trx, seat.player.id, questionNumber);
-    if (!row || row.answered_at) return false;
-    const scored = scoreAnswer(
-      {
-        servedAt: row.served_at ? new Date(row.served_at) : null,
-        lastRequestAt: row.last_request_at ? new Date(row.last_request_at) : null,
-        answeredAt: now,
-        deadlineAt: new Date(seat.game.deadline_at ?? nowIso),
-        option: answer.option,
-        correct: question.correct_option,
-      },
-      rules.answerGraceMs,
-    );
-    return recordAnswer(trx, seat.player.id, questionNumber, {
-      answered_at: nowIso,
+  const scored = scoreAnswer(
+    {
+      servedAt: row.served_at ? new Date(row.served_at) : null,
+      lastRequestAt: row.last_request_at ? new Date(row.last_request_at) : null,
+      answeredAt: now,
+      deadlineAt: new Date(seat.game.deadline_at ?? nowIso),
       option: answer.option,
-      sent_answer: answer.sentAnswer,
-      sent_time: answer.sentTime,
-      is_right: scored.isRight ? 1 : 0,
-      answer_ms: scored.answerMs,
-    });
+      correct: row.correct_option,
+    },
+    rules.answerGraceMs,
+  );
+  // The results become final with the last answer of the last player; the results page's
+  // `wait` and `result`, sent at once after it, find that and settle the game.
+  const isTaken = await recordAnswer(db, seat.player.id, questionNumber, {
+    answered_at: nowIso,
+    option: answer.option,
+    sent_answer: answer.sentAnswer,
+    sent_time: answer.sentTime,
+    is_right: scored.isRight ? 1 : 0,
+    answer_ms: scored.answerMs,
   });
-  // The last answer of the last player makes the results final at once.
-  if (isTaken) await advanceGame(db, seat.game.id, now, rules);
   return isTaken ? "taken" : "repeat";
 }

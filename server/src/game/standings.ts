@@ -1,6 +1,5 @@
-import { tallyAnswers } from "../db/answerRepository";
 import type { Db, Game } from "../db/Database";
-import { listPlayers } from "../db/gameRepository";
+import { listPlayerTallies } from "../db/gameRepository";
 import { QUESTION_MS, QUESTIONS_PER_GAME } from "./rules";
 
 export interface PlayerStanding {
@@ -20,15 +19,9 @@ export interface PlayerStanding {
  * game is settled, its fixed results.
  */
 export async function gameStandings(db: Db, game: Game, now: Date): Promise<PlayerStanding[]> {
-  const players = await listPlayers(db, game.id);
-  const tallies = await tallyAnswers(db, game.id, now.toISOString());
+  const players = await listPlayerTallies(db, game.id, now.toISOString());
   return players.map((player) => {
-    const tally = tallies.find((t) => t.player_id === player.id);
-    const live = {
-      right: tally?.right ?? 0,
-      answered: tally?.answered ?? 0,
-      timeMs: tally?.time_ms ?? 0,
-    };
+    const live = { right: player.right, answered: player.answered, timeMs: player.time_ms };
     const isSettled = game.status === "settled" && player.outcome !== null;
     return {
       playerId: player.id,

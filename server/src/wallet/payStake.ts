@@ -2,7 +2,7 @@ import type { Db, Game, GamePlayer } from "../db/Database";
 import { findGame, findRegistration, markPaid, takeSeat } from "../db/gameRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
 import { creditWallet, debitWallet } from "../db/ledgerRepository";
-import { advanceGame } from "../game/gameProgress";
+import { advanceGameById } from "../game/gameProgress";
 import { isoAfter, type GameRules } from "../game/rules";
 
 export type StakePayment =
@@ -54,7 +54,7 @@ async function payStake(
     return latest?.paid_at ? "paid" : (outcome ?? "payment used");
   }
   // The fifth payment starts the game at once.
-  await advanceGame(db, game.id, now, rules);
+  await advanceGameById(db, game.id, now, rules);
   return "paid";
 }
 
