@@ -172,7 +172,12 @@ describe("calling an action", () => {
       // @ts-expect-error a field of the form missing
       void callAction("online_status", userId);
       // @ts-expect-error an action whose reply has no record yet
-      void callAction("custom_wait", { game_id: "1" });
+      void callAction("insert_transaction", {
+        game_id: "1",
+        user_id: "1",
+        amount: "1",
+        payment_id: "PAY-1",
+      });
     };
     expectTypeOf(calls).toBeFunction();
   });

@@ -126,8 +126,13 @@ const table = {
     ["game_id", "question_number", "user_id"],
     CustomQuestionList,
   ),
-  custom_submit: post("200-to-400", ["game_id", "user_id", "question_number", "answer", "time"]),
-  custom_wait: post("200-only", ["game_id"]),
+  // As `submit`: `option`, the chosen letter or "", is what the backend scores.
+  custom_submit: post(
+    "200-to-400",
+    ["game_id", "user_id", "question_number", "answer", "time", "option"],
+    Submit_answer,
+  ),
+  custom_wait: post("200-only", ["game_id"], Waiting_response),
   status: post("200-only", ["user_id"], Status_response),
   like: post("200-only", ["user_id", "status_id"], LikeStatusResponse),
   unlike: post("200-only", ["user_id", "post_id"], UnlikeStatusResponse),
