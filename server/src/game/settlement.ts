@@ -46,9 +46,8 @@ export async function settleGame(db: Db, game: Game, now: Date): Promise<void> {
     const outcomes = outcomesOf(standings);
 
     const realPlayers = players.filter((p) => p.user_id !== null);
-    // A custom game has no stake: nothing is paid in, out or back.
-    const isUnstaked = game.stake === 0;
-    const isStaked = !isUnstaked && realPlayers.length >= 2;
+    // A custom game has no stake: nothing is paid in, out or back, and it is no challenge.
+    const isStaked = game.stake > 0 && realPlayers.length >= 2;
     const winners = realPlayers.filter((p) => outcomes.get(p.id) !== "Lost").map((p) => p.id);
     const payouts = isStaked
       ? splitPot(game.stake * realPlayers.length, winners)
@@ -71,7 +70,7 @@ export async function settleGame(db: Db, game: Game, now: Date): Promise<void> {
       if (isStaked) {
         const entry = { userId, amount: payout, gameId: game.id, key: `winnings:${player.id}` };
         await creditWallet(trx, { ...entry, kind: "winnings" }, nowIso);
-      } else if (!isUnstaked) {
+      } else {
         const entry = { userId, amount: game.stake, gameId: game.id, key: `refund:${player.id}` };
         await creditWallet(trx, { ...entry, kind: "stake_refund" }, nowIso);
       }
