@@ -1,0 +1,25 @@
+import type * as z from "zod/mini";
+import { list, readerOf, record, text, writeKeys } from "../backend/readers";
+
+const responseSchema = record({ name: text(), image: text() });
+
+const schema = record({ success: text(), message: text(), response: list(responseSchema) });
+
+export type Response = z.output<typeof responseSchema>;
+export type Participants_Response = z.output<typeof schema>;
+export type Participants_ResponseJson = z.input<typeof schema>;
+
+export const Response = {
+  schema: responseSchema,
+  fromJson: readerOf(responseSchema),
+  toJson: (r: Response) => writeKeys(r, ["name", "image"]),
+};
+
+export const Participants_Response = {
+  schema,
+  fromJson: readerOf(schema),
+  toJson: (r: Participants_Response) => ({
+    ...writeKeys(r, ["success", "message"]),
+    ...(r.response ? { response: r.response.map(Response.toJson) } : {}),
+  }),
+};
