@@ -81,7 +81,7 @@ describe("HomeShell body", () => {
 
   it.each([
     ["Home", "Play"],
-    ["Payments", "Payments"],
+    ["Payments", "WALLET"],
     ["Privacy Policy", "Terms"],
   ])("shows the drawer page of %s", async (entry, title) => {
     openShell();
