@@ -41,7 +41,8 @@ export function QuestionContent(props: {
           flexDirection: "column",
           justifyContent: "space-around",
           gap: 2,
-          background: `url("${assetUrl(props.background)}") center / 100% 100% no-repeat`,
+          backgroundImage: `url("${assetUrl(props.background)}")`,
+          backgroundSize: "100% 100%",
         }}
       >
         <Box

@@ -44,7 +44,10 @@ export function QuestionScreen({ gameId, step }: { gameId: string; step: Questio
   useBackGuard(() => false);
 
   useEffect(() => {
-    setRequest(getApiData(gameId, step.question_number, kept.current));
+    const request = getApiData(gameId, step.question_number, kept.current);
+    // A failed request shows as the progress indicator; the reason goes to the debug output.
+    request.catch((error: unknown) => console.debug("question_list failed", error));
+    setRequest(request);
   }, [build, gameId, step.question_number]);
 
   const question = useFuture(request);
