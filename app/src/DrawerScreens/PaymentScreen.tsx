@@ -6,7 +6,10 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import { Game_request_response } from "../model/Game_request_response";
+import {
+  Game_request_response,
+  type Game_request_responseReply,
+} from "../model/Game_request_response";
 import { PaymentResponse } from "../model/PaymentResponse";
 import { UserDetailResponse } from "../model/UserDetailResponse";
 import { WalletAmountResponse } from "../model/WalletAmountResponse";
@@ -197,12 +200,8 @@ async function getUserData(
 async function requestGame(
   stake: Stake,
   subcategoryId: string | undefined,
-): Promise<Game_request_response> {
-  const body = Game_request_response.toMap({
-    user_id: await readUserId(),
-    point: stake,
-    subcategory_id: subcategoryId,
-  });
+): Promise<Game_request_responseReply> {
+  const body = { user_id: await readUserId(), point: stake, subcategory_id: subcategoryId };
   // A 200-to-400 action: a reply always comes back, or the call fails.
   const reply = await callAction("game_request", Game_request_response.fromJson, body);
   return reply ?? { success: undefined, game_request: undefined };

@@ -3,15 +3,23 @@ import { readerOf, record, text } from "../backend/readers";
 
 const schema = record({ success: text(), game_request: text() });
 
-export type Game_request_response = z.output<typeof schema>;
+export type Game_request_responseReply = z.output<typeof schema>;
 export type Game_request_responseJson = z.input<typeof schema>;
+
+/** The form of `game_request`. */
+export interface Game_request_response {
+  user_id: string;
+  /** The stake: "1", "5" or "10". */
+  point: string;
+  subcategory_id: string;
+}
 
 export const Game_request_response = {
   schema,
   fromJson: readerOf(schema),
-  toMap: (r: { user_id?: string; point?: string; subcategory_id?: string }) => ({
-    user_id: r.user_id,
-    point: r.point,
-    subcategory_id: r.subcategory_id,
+  toMap: (g: Game_request_response) => ({
+    user_id: g.user_id,
+    point: g.point,
+    subcategory_id: g.subcategory_id,
   }),
 };

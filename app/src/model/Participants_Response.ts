@@ -19,7 +19,8 @@ export const Participants_Response = {
   schema,
   fromJson: readerOf(schema),
   toJson: (r: Participants_Response) => ({
-    ...writeKeys(r, ["success", "message"]),
+    success: r.success ?? null,
+    message: r.message ?? null,
     ...(r.response ? { response: r.response.map(Response.toJson) } : {}),
   }),
 };

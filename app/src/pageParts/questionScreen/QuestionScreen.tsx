@@ -122,12 +122,14 @@ async function upload_answer(
   // The store is read before the first question request goes out; an answer due before that
   // read finished reads it itself.
   const user = userId ?? (await getPlatform().store.get("user_id"));
-  const body = Submit_answer.toMap({
+  const body = {
     game_id: gameId,
     user_id: user,
     question_number: questionNumber,
-    ...fields,
-  });
+    answer: fields.answer,
+    time: fields.time,
+    option: fields.option,
+  };
   const reply = await callAction("submit", Submit_answer.fromJson, body);
   return reply?.success === "true";
 }
