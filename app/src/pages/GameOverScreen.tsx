@@ -110,7 +110,7 @@ export function GameOverScreen({ gameId }: { gameId: string }) {
         <Typography component="h1" sx={{ color: "black", fontSize: 28 }}>
           {`${shown.status ?? ""} !`}
         </Typography>
-        <NetworkImage src={shown.image} alt="" width={50} height={50} radius={25} />
+        <NetworkImage src={shown.image} alt="Your picture" width={50} height={50} radius={25} />
         <ScoreLine label="Your Score : " score={shown.score} />
       </ResultCard>
       <OpponentRow opponents={[first, second]} />
