@@ -12,10 +12,7 @@ const isPlainHttpAllowed =
 
 export const config = {
   backendUrl: setting(env.VITE_BACKEND_URL, "localhost:8080"),
-  /** Plain HTTP to the backend, the probe and the web page. */
-  isBackendHttpAllowed: isPlainHttpAllowed,
   webSiteUrl: setting(env.VITE_WEB_SITE_URL, "localhost:8090/site"),
-  webSiteScheme: isPlainHttpAllowed ? "http" : "https",
   probeHost: setting(env.VITE_PROBE_HOST, "localhost:8090"),
   googleAccountsUrl: setting(env.VITE_GOOGLE_ACCOUNTS_URL, "http://localhost:8090/google"),
   googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, "local-google-client"),
@@ -25,3 +22,19 @@ export const config = {
   facebookAppId: setting(env.VITE_FACEBOOK_APP_ID, "local-facebook-app"),
   facebookGraphUrl: setting(env.VITE_FACEBOOK_GRAPH_URL, "http://localhost:8090/graph"),
 } as const;
+
+// Sign-in passwords and session tokens must not travel in the clear, so the backend, the probe
+// and the web page are reached over https; only local services without TLS over http.
+const scheme = isPlainHttpAllowed ? "http" : "https";
+
+/** The address of a host (with port and path) of the backend, the probe or the web site. */
+export const serviceUrl = (hostAndPath: string) => `${scheme}://${hostAndPath}`;
+
+/** The host name alone of a host setting that may carry a port. */
+export function hostnameOf(host: string): string {
+  try {
+    return new URL(`http://${host}`).hostname;
+  } catch {
+    return host;
+  }
+}

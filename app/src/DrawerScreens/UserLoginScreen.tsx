@@ -58,8 +58,7 @@ export function UserLoginScreen() {
     if (!check.isValid) return;
     void runSignInAttempt({
       navigator,
-      send: () =>
-        callAction("login", LoginData.fromJson, LoginData.toMap(loginRequest(email, password))),
+      send: () => callAction("login", LoginData.toMap(loginRequest(email, password))),
       showSnackBar,
       onReply: (reply) => {
         if (reply.status === "Success") {

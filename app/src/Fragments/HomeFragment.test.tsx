@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import type { HistroryResponseJson } from "../model/HistroryResponse";
+import type { ActionReplyJson } from "../backend/actions";
 import type { PickedFile } from "../platform/Platform";
 import { answer, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
@@ -42,7 +42,11 @@ function Host() {
 }
 
 function openProfile(
-  options: { history?: HistroryResponseJson; historyStatus?: number; picked?: PickedFile } = {},
+  options: {
+    history?: ActionReplyJson<"history">;
+    historyStatus?: number;
+    picked?: PickedFile;
+  } = {},
 ) {
   answer("history", {
     status: options.historyStatus ?? 200,

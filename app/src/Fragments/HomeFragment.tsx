@@ -145,7 +145,7 @@ async function getApiData(
   show: (profile: ShownProfile) => void,
 ): Promise<UserDetailResponse | undefined> {
   const userId = await getPlatform().store.get("user_id");
-  const reply = await callAction("profile_details", UserDetailResponse.fromJson, toMap(userId));
+  const reply = await callAction("profile_details", toMap(userId));
   if (reply === undefined) return undefined;
   const { profile } = reply;
   if (profile === undefined) throw new Error("The profile reply holds no profile");
@@ -163,12 +163,12 @@ async function getHistory(
   keep: (entries: readonly Responsee[]) => void,
 ): Promise<HistroryResponse | undefined> {
   const userId = await getPlatform().store.get("user_id");
-  const reply = await callAction("history", HistroryResponse.fromJson, toMap(userId));
+  const reply = await callAction("history", toMap(userId));
   if (reply !== undefined) keep(reply.response ?? []);
   return reply;
 }
 
 async function setProfile(image: string): Promise<ProfileUploadResponse | undefined> {
   const userId = await getPlatform().store.get("user_id");
-  return callAction("update_profile", ProfileUploadResponse.fromJson, toMap2(userId, image));
+  return callAction("update_profile", toMap2(userId, image));
 }

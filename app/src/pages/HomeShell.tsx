@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { createElement, useCallback, useEffect, useState } from "react";
-import { config } from "../config";
+import { config, serviceUrl } from "../config";
 import { getPlatform } from "../platform/Platform";
 import { useBackGuard, useBackInterceptor } from "../toolkit/backGuard";
 import { showConfirmDialog } from "../toolkit/dialogs";
@@ -133,7 +133,7 @@ export function HomeShell(props: HomeShellProps) {
 }
 
 async function openWebPage(): Promise<void> {
-  const url = `${config.webSiteScheme}://${config.webSiteUrl}/signup/`;
+  const url = serviceUrl(`${config.webSiteUrl}/signup/`);
   const opener = getPlatform().urlOpener;
   try {
     if (await opener.canLaunch(url)) await opener.launch(url);

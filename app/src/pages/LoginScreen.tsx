@@ -3,8 +3,8 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, type ReactNode } from "react";
-import { callAction, type Form } from "../backend/BackendServices";
-import { GLoginResponse } from "../model/GLoginResponse";
+import type { ActionForm } from "../backend/actions";
+import { callAction } from "../backend/BackendServices";
 import { getPlatform } from "../platform/Platform";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
@@ -39,11 +39,13 @@ export function LoginScreen() {
   });
 
   // Every failure on the social roads leaves the page as it was and shows nothing.
-  const signInWith = async (formOf: (hasStoredUser: boolean) => Promise<Form | undefined>) => {
+  const signInWith = async (
+    formOf: (hasStoredUser: boolean) => Promise<ActionForm<"google_login"> | undefined>,
+  ) => {
     try {
       const form = await formOf(storedUserId.current !== undefined);
       if (form === undefined) return;
-      const reply = await callAction("google_login", GLoginResponse.fromJson, form);
+      const reply = await callAction("google_login", form);
       if (reply?.status !== "Success") return;
       saveSignedInUser(reply);
       // A page already replaced must not replace its successor.

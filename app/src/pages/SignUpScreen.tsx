@@ -92,7 +92,7 @@ export function SignUpScreen() {
           status: undefined,
           message: undefined,
         });
-        return callAction("signup", Sign_up_response.fromJson, form);
+        return callAction("signup", form);
       },
       showSnackBar,
       onReply: (reply) => {

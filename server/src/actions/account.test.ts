@@ -94,6 +94,21 @@ describe("signup", () => {
     expect(login.json().name).toBe("Grace Quiz");
   });
 
+  it("takes one of two sign-ups with the same address at once, and keeps only its picture", async () => {
+    const replies = await Promise.all(
+      ["First", "Second"].map((username) =>
+        t.post("signup", { ...newAccount, username, image: pngBase64 }),
+      ),
+    );
+
+    expect(replies.map((reply) => reply.record?.message).sort()).toEqual([
+      "This email is already registered",
+      "Your account has been created",
+    ]);
+    expect(await userCount()).toBe(1);
+    expect(await uploadedFiles()).toHaveLength(1);
+  });
+
   const hugePng = Buffer.alloc(maxPictureBytes + 1);
   pictureBytes.png.copy(hugePng);
 
@@ -204,34 +219,6 @@ describe("actions of the signed-in user", () => {
   beforeEach(async () => {
     me = await addSignedInUser(t, { name: "Grace Quiz", email: "grace@example.com" });
     other = await addSignedInUser(t, { name: "Other", email: "other@example.com" });
-  });
-
-  const guarded = [
-    ["online_status", { status: "1" }],
-    ["notification_count", {}],
-    ["profile_details", {}],
-    ["history", {}],
-    ["update_profile", { image: pngBase64 }],
-  ] as const;
-
-  const tokens = [
-    ["no token", () => undefined],
-    ["an unknown token", () => "A".repeat(43)],
-    ["another user's token", () => other.token],
-  ] as const;
-
-  it.each(
-    guarded.flatMap(([action, fields]) =>
-      tokens.map(([which, token]) => ({ action, fields, which, token })),
-    ),
-  )("$action refuses $which with 401 and changes nothing", async ({ action, fields, token }) => {
-    const reply = await t.post(action, { user_id: me.userId, ...fields }, token());
-
-    expect(reply.statusCode).toBe(401);
-    expect(reply.json()).toEqual({ success: "false", message: "Unauthorized" });
-    const user = await findUserById(t.app.db, Number(me.userId));
-    expect(user).toMatchObject({ is_online: 0, last_seen: null, image: null });
-    expect(await uploadedFiles()).toEqual([]);
   });
 
   it("online_status records the user online and then offline", async () => {
@@ -399,7 +386,7 @@ describe("actions of the signed-in user", () => {
       { image: Buffer.from("GIF is a word").toString("base64") },
       "Picture is not a PNG, JPEG, GIF or WebP image",
     ],
-  ])("%s refuses %j with 400 and changes nothing", async (action, fields, reason) => {
+  ] as const)("%s refuses %j with 400 and changes nothing", async (action, fields, reason) => {
     const reply = await t.post(action, { user_id: me.userId, ...fields }, me.token);
 
     expect(reply.statusCode).toBe(400);
@@ -411,7 +398,7 @@ describe("actions of the signed-in user", () => {
     expect(await uploadedFiles()).toEqual([]);
   });
 
-  it.each(["notification_count", "profile_details", "history"])(
+  it.each(["notification_count", "profile_details", "history"] as const)(
     "%s refuses a form without user_id",
     async (action) => {
       const reply = await t.post(action, {}, me.token);

@@ -1,4 +1,5 @@
-import type { Db, NewUser, User } from "./Database";
+import type { Transaction } from "kysely";
+import type { Database, Db, NewUser, User } from "./Database";
 
 export async function findUserByEmail(db: Db, email: string): Promise<User | undefined> {
   return db.selectFrom("users").selectAll().where("email", "=", email).executeTakeFirst();
@@ -15,6 +16,20 @@ export async function insertUser(db: Db, user: NewUser): Promise<number> {
     .returning("id")
     .executeTakeFirstOrThrow();
   return id;
+}
+
+/**
+ * Adds an account unless its address is taken: the new user's id, or undefined. It reads and
+ * then writes, so it runs in the caller's transaction. The read alone cannot keep out a second
+ * sign-up running at the same moment on PostgreSQL: the unique index on the address does, and the
+ * caller takes its violation as the taken address.
+ */
+export async function insertUserUnlessEmailTaken(
+  trx: Transaction<Database>,
+  user: NewUser,
+): Promise<number | undefined> {
+  if (await findUserByEmail(trx, user.email)) return undefined;
+  return insertUser(trx, user);
 }
 
 export async function setUserOnline(

@@ -26,7 +26,7 @@ const findSessionUser: SessionLookup = async (db, tokenHash) => {
 };
 
 /** The session that `lookup` finds for the bearer token, when it belongs to the form's `user_id`. */
-export async function requireSession<R extends SessionRow>(
+async function requireSession<R extends SessionRow>(
   request: FastifyRequest,
   userIdFromForm: unknown,
   lookup: SessionLookup<R>,
@@ -38,14 +38,6 @@ export async function requireSession<R extends SessionRow>(
   return session;
 }
 
-/** The signed-in user's id, when the bearer token's session belongs to the form's `user_id`. */
-export async function requireUser(
-  request: FastifyRequest,
-  userIdFromForm: unknown,
-): Promise<number> {
-  return (await requireSession(request, userIdFromForm, findSessionUser)).user_id;
-}
-
 /** Opens a session for the user and gives its bearer token. */
 export async function startSession(db: Db, userId: number): Promise<string> {
   const token = newSessionToken();
@@ -55,8 +47,6 @@ export async function startSession(db: Db, userId: number): Promise<string> {
 
 declare module "fastify" {
   interface FastifyRequest {
-    /** The user proven by the bearer token, once `requireUser` has passed. */
-    userId: number | null;
     /** Looks the session up in place of the plain lookup, to read more with it in one query. */
     sessionLookup: SessionLookup | null;
     /** What the session lookup read, once the bearer token has proven the form's user. */
@@ -72,7 +62,6 @@ const formUserIdOf = (body: unknown): unknown =>
 /** Refuses with 401 every request whose form names a `user_id` that the bearer token does not prove. */
 export const sessionsPlugin = fp(
   async (app) => {
-    app.decorateRequest("userId", null);
     app.decorateRequest("sessionLookup", null);
     app.decorateRequest("session", null);
     app.addHook("preHandler", async (request) => {
@@ -80,7 +69,6 @@ export const sessionsPlugin = fp(
       if (userIdFromForm === undefined) return;
       const lookup = request.sessionLookup ?? findSessionUser;
       request.session = await requireSession(request, userIdFromForm, lookup);
-      request.userId = request.session.user_id;
     });
   },
   { name: "sessions", dependencies: ["database"] },

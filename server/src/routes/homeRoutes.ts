@@ -1,3 +1,4 @@
+import { ACTION_NAMES, ACTIONS } from "@zentrivo/app/backend/actions";
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
 import type { Action } from "../actions/Action";
 import { accountActions } from "../actions/account";
@@ -11,8 +12,8 @@ declare module "fastify" {
   }
 }
 
-const postActions: Record<string, Action> = { ...accountActions };
-const getActions: Record<string, Action> = {};
+/** Every action the server answers; each is served at its method and address in the app's table. */
+export const implementedActions: readonly Action[] = [...accountActions];
 
 const unknownAction = () => new HttpError(404, "Unknown action");
 
@@ -22,27 +23,46 @@ const runAction = async (request: FastifyRequest, reply: FastifyReply) => {
   return request.action.handle(form, { request, reply, session: request.session });
 };
 
-/** The backend actions at /zentrivo/index.php/Home/:action, and the custom game list. */
+const actionsByName = (actions: readonly Action[]) => {
+  const byName = new Map<string, Action>();
+  for (const action of actions) {
+    if (byName.has(action.name)) throw new Error(`Action ${action.name} is defined twice`);
+    byName.set(action.name, action);
+  }
+  return byName;
+};
+
+/** The backend actions at the addresses of the app's action table. */
 export async function homeRoutes(app: FastifyInstance) {
   app.decorateRequest("action", null);
   const limitSignIn = app.rateLimit({ max: app.settings.signinRateLimit, timeWindow: 60_000 });
 
   // Runs before the body is read, so that a flood of sign-ins costs no parsing. Only sign-ins
   // wait for the limiter: the other actions pass on at once, which an async hook would not.
-  const findActionIn =
-    (table: Record<string, Action>): onRequestHookHandler =>
+  const startAction =
+    (action: Action | null): onRequestHookHandler =>
     (request, reply, done) => {
-      const { action } = request.params as { action: string };
-      request.action = Object.hasOwn(table, action) ? table[action] : null;
-      request.sessionLookup = request.action?.sessionLookup ?? null;
-      if (!request.action?.isSignIn) return done();
+      request.action = action;
+      request.sessionLookup = action?.sessionLookup ?? null;
+      if (!action?.isSignIn) return done();
       limitSignIn.call(app, request, reply).then(() => done(), done);
     };
 
-  const path = "/zentrivo/index.php/Home/:action";
-  app.post(path, { onRequest: findActionIn(postActions) }, runAction);
-  app.get(path, { onRequest: findActionIn(getActions) }, runAction);
-  app.post("/zentrivo/Home/custom_game_list", async () => {
-    throw unknownAction();
+  const byName = actionsByName(implementedActions);
+  // An action of the table that is not built yet is unknown too, at its own address.
+  for (const name of ACTION_NAMES) {
+    const { method, path } = ACTIONS[name];
+    app.route({
+      method,
+      url: path,
+      onRequest: startAction(byName.get(name) ?? null),
+      handler: runAction,
+    });
+  }
+  app.route({
+    method: ["GET", "POST"],
+    url: "/zentrivo/index.php/Home/:action",
+    onRequest: startAction(null),
+    handler: runAction,
   });
 }

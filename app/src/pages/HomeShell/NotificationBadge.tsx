@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { callAction } from "../../backend/BackendServices";
-import { NotiCountResponse } from "../../model/NotiCountResponse";
 import { usePeriodicTimer } from "../../toolkit/timers";
 import { readUserId, toMap2 } from "./presence";
 
@@ -23,11 +22,7 @@ async function getNotiCount(show: (count: string) => void): Promise<void> {
   try {
     const userId = await readUserId();
     if (userId === undefined) return;
-    const reply = await callAction(
-      "notification_count",
-      NotiCountResponse.fromJson,
-      toMap2(userId),
-    );
+    const reply = await callAction("notification_count", toMap2(userId));
     if (reply !== undefined) show(reply.count ?? "");
   } catch (error) {
     console.debug("notification_count failed", error);

@@ -1,15 +1,28 @@
-import { callAction, type Form } from "../../backend/BackendServices";
+import type { ActionForm } from "../../backend/actions";
+import { callAction } from "../../backend/BackendServices";
 import { OnlineStatusResponse } from "../../model/OnlineStatusResponse";
 import { getPlatform } from "../../platform/Platform";
 
-export const toMap = (userId: string | undefined): Form => ({ user_id: userId, status: "1" });
-export const toMap1 = (userId: string | undefined): Form => ({ user_id: userId, status: "0" });
-export const toMap2 = (userId: string | undefined): Form => ({ user_id: userId });
+type OnlineStatusForm = ActionForm<"online_status">;
+
+export const toMap = (userId: string | undefined): OnlineStatusForm => ({
+  user_id: userId,
+  status: "1",
+});
+export const toMap1 = (userId: string | undefined): OnlineStatusForm => ({
+  user_id: userId,
+  status: "0",
+});
+export const toMap2 = (userId: string | undefined): ActionForm<"notification_count"> => ({
+  user_id: userId,
+});
 
 /** Sends one online report; its outcome matters to no one, so failures go to the debug output. */
-export async function sendOnlineStatus(form: Form): Promise<OnlineStatusResponse | undefined> {
+export async function sendOnlineStatus(
+  form: OnlineStatusForm,
+): Promise<OnlineStatusResponse | undefined> {
   try {
-    return await callAction("online_status", OnlineStatusResponse.fromJson, form);
+    return await callAction("online_status", form);
   } catch (error) {
     console.debug("online_status failed", error);
     return undefined;

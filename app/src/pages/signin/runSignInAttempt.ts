@@ -1,18 +1,10 @@
 import { SocketError } from "../../backend/errors";
-import { config } from "../../config";
+import { config, hostnameOf } from "../../config";
 import { getPlatform } from "../../platform/Platform";
 import { showLoaderDialog } from "../../toolkit/dialogs";
 import type { AppNavigator } from "../../toolkit/Navigator";
 
 export const NO_INTERNET = "No internet connection !!";
-
-function probeHostname(): string {
-  try {
-    return new URL(`http://${config.probeHost}`).hostname;
-  } catch {
-    return config.probeHost;
-  }
-}
 
 /**
  * The network part of a sign-in or sign-up attempt, under the loader: probe, send, close the
@@ -31,7 +23,7 @@ export async function runSignInAttempt<T>(options: {
   const closeLoader = () => navigator.pop();
   let reply: T | undefined;
   try {
-    const addresses = await getPlatform().probe.lookup(probeHostname());
+    const addresses = await getPlatform().probe.lookup(hostnameOf(config.probeHost));
     if (addresses.length === 0 || addresses[0] === "") {
       closeLoader();
       return;

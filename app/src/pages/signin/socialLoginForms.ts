@@ -1,4 +1,5 @@
-import { BackendServices, type Form } from "../../backend/BackendServices";
+import type { ActionForm } from "../../backend/actions";
+import { BackendServices } from "../../backend/BackendServices";
 import { config } from "../../config";
 import { getPlatform } from "../../platform/Platform";
 
@@ -10,7 +11,9 @@ const textOf = (value: unknown) => (typeof value === "string" ? value : undefine
  * The Google road up to the `google_login` form: undefined when the chooser was cancelled.
  * Rejects when Firebase refuses. The backend verifies `id_token` before it signs anyone in.
  */
-export async function googleLoginForm(hasStoredUser: boolean): Promise<Form | undefined> {
+export async function googleLoginForm(
+  hasStoredUser: boolean,
+): Promise<ActionForm<"google_login"> | undefined> {
   const google = getPlatform().google;
   // Not awaited: the client runs its calls in order, so the sign-out ends before the sign-in.
   if (!hasStoredUser) google.signOut().catch(quiet);
@@ -30,7 +33,9 @@ export async function googleLoginForm(hasStoredUser: boolean): Promise<Form | un
  * profile is read whatever the Graph reply's status; the backend checks the access token sent
  * as `id_token` with the Graph API itself.
  */
-export async function facebookLoginForm(hasStoredUser: boolean): Promise<Form | undefined> {
+export async function facebookLoginForm(
+  hasStoredUser: boolean,
+): Promise<ActionForm<"google_login"> | undefined> {
   const facebook = getPlatform().facebook;
   if (!hasStoredUser) facebook.logOut().catch(quiet);
   const result = await facebook.logIn(["email"]);
