@@ -153,7 +153,7 @@ function SubcategoryCard({
 async function getApiData(
   keep: (categories: readonly CategoryEntry[]) => void,
 ): Promise<Category_response | undefined> {
-  const reply = await callAction("category", Category_response.fromJson);
+  const reply = await callAction("category", {});
   if (reply === undefined) return undefined;
   if (reply.response === undefined) throw new Error("The category reply holds no list");
   keep(reply.response);

@@ -145,16 +145,18 @@ describe("PaymentScreen wallet road", () => {
     expect(sentFor("game_request")).toHaveLength(1);
   });
 
-  it.each([
-    ["a deduction with status 500", {}, { status: 500, json: { message: "amount deducted" } }, 1],
+  it.each<[string, Reply | undefined, Reply | undefined, number]>([
+    [
+      "a deduction with status 500",
+      undefined,
+      { status: 500, json: { message: "amount deducted" } },
+      1,
+    ],
     ["a game refused with success false", { json: { success: "false" } }, undefined, 0],
     ["a game request with status 401", { status: 401, json: GAME }, undefined, 0],
     ["a game id as a number", { json: { success: "true", game_request: 9 } }, undefined, 0],
   ])("after %s nothing is shown and no wait room opens", async (_case, game, deduct, charges) => {
-    const { navigator } = openStake({
-      game: "json" in game || "status" in game ? game : undefined,
-      deduct,
-    });
+    const { navigator } = openStake({ game, deduct });
     await screen.findByText("20");
     await userEvent.click(chip("£1"));
 

@@ -6,13 +6,8 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import {
-  Game_request_response,
-  type Game_request_responseReply,
-} from "../model/Game_request_response";
-import { PaymentResponse } from "../model/PaymentResponse";
-import { UserDetailResponse } from "../model/UserDetailResponse";
-import { WalletAmountResponse } from "../model/WalletAmountResponse";
+import type { Game_request_response } from "../model/Game_request_response";
+import type { UserDetailResponse } from "../model/UserDetailResponse";
 import {
   NO_CHIP_TAPPED,
   STAKES,
@@ -188,7 +183,7 @@ async function readUserId(): Promise<string | undefined> {
 async function getUserData(
   show: (amount: string) => void,
 ): Promise<UserDetailResponse | undefined> {
-  const reply = await callAction("profile_details", UserDetailResponse.fromJson, {
+  const reply = await callAction("profile_details", {
     user_id: await readUserId(),
   });
   const amount = reply?.profile?.winning_amount;
@@ -200,16 +195,16 @@ async function getUserData(
 async function requestGame(
   stake: Stake,
   subcategoryId: string | undefined,
-): Promise<Game_request_responseReply> {
+): Promise<Game_request_response> {
   const body = { user_id: await readUserId(), point: stake, subcategory_id: subcategoryId };
   // A 200-to-400 action: a reply always comes back, or the call fails.
-  const reply = await callAction("game_request", Game_request_response.fromJson, body);
+  const reply = await callAction("game_request", body);
   return reply ?? { success: undefined, game_request: undefined };
 }
 
 /** Charges the registration's stake; the backend checks the amount against the game's. */
 async function deductWallet(stake: Stake, gameId: string | undefined) {
-  return callAction("deduct_wallet", WalletAmountResponse.fromJson, {
+  return callAction("deduct_wallet", {
     user_id: await readUserId(),
     amount: stake,
     game_id: gameId,
@@ -217,7 +212,7 @@ async function deductWallet(stake: Stake, gameId: string | undefined) {
 }
 
 async function setPaymentStatus(gameId: string | undefined, paymentId: string | undefined) {
-  return callAction("insert_transaction", PaymentResponse.fromJson, {
+  return callAction("insert_transaction", {
     game_id: gameId,
     user_id: await readUserId(),
     amount: "1",

@@ -3,8 +3,8 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import { RedeemResponse } from "../model/RedeemResponse";
-import { UserDetailResponse } from "../model/UserDetailResponse";
+import type { RedeemResponse } from "../model/RedeemResponse";
+import type { UserDetailResponse } from "../model/UserDetailResponse";
 import { payoutButtonOf } from "../pageParts/wallet/payoutButton";
 import { getPlatform } from "../platform/Platform";
 import { showAppToast } from "../toolkit/toast";
@@ -70,7 +70,7 @@ async function readUserId(): Promise<string | undefined> {
 async function getUserData(
   show: (amount: string) => void,
 ): Promise<UserDetailResponse | undefined> {
-  const reply = await callAction("profile_details", UserDetailResponse.fromJson, {
+  const reply = await callAction("profile_details", {
     user_id: await readUserId(),
   });
   const amount = reply?.profile?.winning_amount;
@@ -79,7 +79,7 @@ async function getUserData(
 }
 
 async function requestPayout(): Promise<RedeemResponse | undefined> {
-  const reply = await callAction("redeem_request", RedeemResponse.fromJson, {
+  const reply = await callAction("redeem_request", {
     user_id: await readUserId(),
   });
   if (reply?.message === undefined) return reply;

@@ -130,7 +130,7 @@ function TrendingCard({ game, onOpen }: { game: TrendingGame; onOpen: () => void
 async function getApiData(
   keep: (games: readonly TrendingGame[]) => void,
 ): Promise<TrendingGameResponse | undefined> {
-  const reply = await callAction("trending_games", TrendingGameResponse.fromJson);
+  const reply = await callAction("trending_games", {});
   if (reply === undefined) return undefined;
   if (reply.message === undefined) throw new Error("The trending reply holds no list");
   keep(reply.message);

@@ -172,7 +172,7 @@ describe("calling an action", () => {
       // @ts-expect-error a field of the form missing
       void callAction("online_status", userId);
       // @ts-expect-error an action whose reply has no record yet
-      void callAction("wait", { game_id: "1" });
+      void callAction("custom_wait", { game_id: "1" });
     };
     expectTypeOf(calls).toBeFunction();
   });

@@ -1,11 +1,22 @@
+import { Category_response } from "../model/Category_response";
+import { Game_request_response } from "../model/Game_request_response";
 import { GLoginResponse } from "../model/GLoginResponse";
 import { HistroryResponse } from "../model/HistroryResponse";
 import { LoginData } from "../model/LoginData";
 import { NotiCountResponse } from "../model/NotiCountResponse";
 import { OnlineStatusResponse } from "../model/OnlineStatusResponse";
+import { Participants_Response } from "../model/Participants_Response";
+import { PaymentResponse } from "../model/PaymentResponse";
 import { ProfileUploadResponse } from "../model/ProfileUploadResponse";
+import { Question_List_response } from "../model/Question_List_response";
+import { RedeemResponse } from "../model/RedeemResponse";
+import { Result_response } from "../model/Result_response";
 import { Sign_up_response } from "../model/Sign_up_response";
+import { Submit_answer } from "../model/Submit_answer";
+import { TrendingGameResponse } from "../model/TrendingGameResponse";
 import { UserDetailResponse } from "../model/UserDetailResponse";
+import { Waiting_response } from "../model/Waiting_response";
+import { WalletAmountResponse } from "../model/WalletAmountResponse";
 import type { AnyRecord, RecordJsonType, RecordType } from "./readers";
 
 export type StatusRule = "200-only" | "200-to-400" | "none";
@@ -49,17 +60,31 @@ const table = {
   profile_details: post("200-only", ["user_id"], UserDetailResponse),
   history: post("200-only", ["user_id"], HistroryResponse),
   update_profile: post("200-only", ["user_id", "image"], ProfileUploadResponse),
-  category: get("200-only"),
-  trending_games: get("200-only"),
-  participant: post("200-only", ["game_id", "user_id"]),
-  question_list: post("200-only", ["game_id", "question_number", "user_id"]),
-  submit: post("200-to-400", ["game_id", "user_id", "question_number", "answer", "time"]),
-  wait: post("200-only", ["game_id"]),
-  result: post("200-only", ["game_id", "user_id"]),
-  game_request: post("200-to-400", ["user_id", "point", "subcategory_id"]),
-  deduct_wallet: post("200-only", ["user_id", "amount"]),
-  insert_transaction: post("200-only", ["game_id", "user_id", "amount", "payment_id"]),
-  redeem_request: post("200-only", ["user_id"]),
+  category: get("200-only", Category_response),
+  trending_games: get("200-only", TrendingGameResponse),
+  participant: post("200-only", ["game_id", "user_id"], Participants_Response),
+  question_list: post(
+    "200-only",
+    ["game_id", "question_number", "user_id"],
+    Question_List_response,
+  ),
+  // The backend scores from `option`, the chosen letter ("" for none), not from `answer`.
+  submit: post(
+    "200-to-400",
+    ["game_id", "user_id", "question_number", "answer", "time", "option"],
+    Submit_answer,
+  ),
+  wait: post("200-only", ["game_id"], Waiting_response),
+  result: post("200-only", ["game_id", "user_id"], Result_response),
+  game_request: post("200-to-400", ["user_id", "point", "subcategory_id"], Game_request_response),
+  // `game_id` names the registration whose stake is charged, once.
+  deduct_wallet: post("200-only", ["user_id", "amount", "game_id"], WalletAmountResponse),
+  insert_transaction: post(
+    "200-only",
+    ["game_id", "user_id", "amount", "payment_id"],
+    PaymentResponse,
+  ),
+  redeem_request: post("200-only", ["user_id"], RedeemResponse),
   custom_game: post("200-only", [
     "user_id",
     "game_id",

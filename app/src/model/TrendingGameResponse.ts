@@ -1,30 +1,8 @@
-import type * as z from "zod/mini";
-import { list, readerOf, record, text, writeKeys } from "../backend/readers";
+import { list, recordOf, text, type RecordType } from "../backend/readers";
 
-const messageSchema = record({
-  id: text(),
-  name: text(),
-  image: text(),
-  total_question: text(),
-});
+/** One trending game. */
+export const Message = recordOf({ id: text, name: text, image: text, total_question: text });
+export type Message = RecordType<typeof Message>;
 
-const schema = record({ success: text(), message: list(messageSchema) });
-
-export type Message = z.output<typeof messageSchema>;
-export type TrendingGameResponse = z.output<typeof schema>;
-export type TrendingGameResponseJson = z.input<typeof schema>;
-
-export const Message = {
-  schema: messageSchema,
-  fromJson: readerOf(messageSchema),
-  toJson: (m: Message) => writeKeys(m, ["id", "name", "image", "total_question"]),
-};
-
-export const TrendingGameResponse = {
-  schema,
-  fromJson: readerOf(schema),
-  toJson: (r: TrendingGameResponse) => ({
-    success: r.success ?? null,
-    ...(r.message ? { message: r.message.map(Message.toJson) } : {}),
-  }),
-};
+export const TrendingGameResponse = recordOf({ success: text, message: list(Message) });
+export type TrendingGameResponse = RecordType<typeof TrendingGameResponse>;

@@ -1,9 +1,4 @@
-import type * as z from "zod/mini";
-import { readerOf, record, text } from "../backend/readers";
+import { recordOf, text, type RecordType } from "../backend/readers";
 
-const schema = record({ success: text(), message: text() });
-
-export type WalletAmountResponse = z.output<typeof schema>;
-export type WalletAmountResponseJson = z.input<typeof schema>;
-
-export const WalletAmountResponse = { schema, fromJson: readerOf(schema) };
+export const WalletAmountResponse = recordOf({ success: text, message: text });
+export type WalletAmountResponse = RecordType<typeof WalletAmountResponse>;

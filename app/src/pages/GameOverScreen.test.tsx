@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Result_responseJson } from "../model/Result_response";
+import type { ActionReplyJson } from "../backend/actions";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { pageRoute } from "../toolkit/Navigator";
@@ -35,7 +35,7 @@ const RESULT = {
   status: "Won",
   success: "true",
   message: [opponent("Bo"), opponent("Cy", 1)],
-} satisfies Result_responseJson;
+} satisfies ActionReplyJson<"result">;
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 type Reply = Parameters<typeof answer>[1];

@@ -4,7 +4,6 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { callAction } from "../backend/BackendServices";
 import { Result_response, type Message as OpponentResult } from "../model/Result_response";
-import { Waiting_response } from "../model/Waiting_response";
 import { getPlatform } from "../platform/Platform";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
@@ -184,7 +183,7 @@ function ScoreLine({ label, score }: { label: string; score?: number }) {
 
 /** The `wait` request: its message as a long centred toast, then one more result request. */
 async function getApiData(gameId: string, onAnswered: () => void): Promise<void> {
-  const reply = await callAction("wait", Waiting_response.fromJson, { game_id: gameId });
+  const reply = await callAction("wait", { game_id: gameId });
   if (reply === undefined) return;
   if (reply.message !== undefined) showAppToast(reply.message, { isLong: true, isCentred: true });
   onAnswered();
@@ -199,5 +198,5 @@ async function getValues(stored: Stored, showName: (name: string | undefined) =>
 
 async function requestResult(gameId: string): Promise<Result_response | undefined> {
   const userId = await getPlatform().store.get("user_id");
-  return callAction("result", Result_response.fromJson, { game_id: gameId, user_id: userId });
+  return callAction("result", { game_id: gameId, user_id: userId });
 }

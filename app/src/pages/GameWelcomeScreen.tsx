@@ -176,5 +176,5 @@ const toMap = (gameId: string, userId: string | undefined) => ({
 
 async function requestPlayers(gameId: string): Promise<Participants_Response | undefined> {
   const userId = await getPlatform().store.get("user_id");
-  return callAction("participant", Participants_Response.fromJson, toMap(gameId, userId));
+  return callAction("participant", toMap(gameId, userId));
 }

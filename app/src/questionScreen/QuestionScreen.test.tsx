@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { Profiler, type ComponentType, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Question_List_responseJson } from "../model/Question_List_response";
+import type { ActionReplyJson } from "../backend/actions";
 import {
   GameOverScreen,
   QuestionFiveScreen,
@@ -29,7 +29,7 @@ const QUESTION = {
     options: { a: "Mars", b: "Venus", c: "Jupiter", d: "Earth", correct_answer: "c" },
   },
   opponents_score: [{ name: "Benedicta", image: "http://p/b.png", score: "3 right, done 03" }],
-} satisfies Question_List_responseJson;
+} satisfies ActionReplyJson<"question_list">;
 
 const withOptions = (options: Partial<(typeof QUESTION)["response"]["options"]>) => ({
   ...QUESTION,

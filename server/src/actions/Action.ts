@@ -4,6 +4,7 @@ import {
   type ActionWithReply,
   type FormField,
 } from "@zentrivo/app/backend/actions";
+import type { AnyRecord } from "@zentrivo/app/backend/readers";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type * as z from "zod";
 import { formOf } from "../forms/formFields";
@@ -54,7 +55,9 @@ export function defineAction<
   S extends FormShape<A>,
   R extends SessionRow = SessionRow,
 >(name: A, definition: ActionDefinition<A, S, R>): Action {
-  const record = ACTIONS[name].reply;
+  // Read as any record: over the union of every action's record the checker would need a reply
+  // that fits all of them at once, and their `message` fields differ (a text, a list).
+  const record: AnyRecord = ACTIONS[name].reply;
   const { handle } = definition;
   return {
     ...definition,

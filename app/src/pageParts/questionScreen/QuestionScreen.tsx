@@ -2,8 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useRef, useState } from "react";
 import { callAction } from "../../backend/BackendServices";
-import { Question_List_response } from "../../model/Question_List_response";
-import { Submit_answer } from "../../model/Submit_answer";
+import type { Question_List_response } from "../../model/Question_List_response";
 import { getPlatform } from "../../platform/Platform";
 import { useBackGuard } from "../../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../../toolkit/Navigator";
@@ -101,11 +100,7 @@ async function getApiData(
   kept: Kept,
 ): Promise<Question_List_response | undefined> {
   kept.userId = await getPlatform().store.get("user_id");
-  const reply = await callAction(
-    "question_list",
-    Question_List_response.fromJson,
-    toMap(gameId, questionNumber, kept.userId),
-  );
+  const reply = await callAction("question_list", toMap(gameId, questionNumber, kept.userId));
   if (reply === undefined) return undefined;
   if (reply.response?.options === undefined) throw new Error("The reply holds no question");
   kept.correctAnswer = reply.response.options.correct_answer;
@@ -130,6 +125,6 @@ async function upload_answer(
     time: fields.time,
     option: fields.option,
   };
-  const reply = await callAction("submit", Submit_answer.fromJson, body);
+  const reply = await callAction("submit", body);
   return reply?.success === "true";
 }
