@@ -68,7 +68,7 @@ const table = {
     ["game_id", "question_number", "user_id"],
     Question_List_response,
   ),
-  // The backend scores from `option`, the chosen letter ("" for none), not from `answer`.
+  // `option`, the chosen letter or "", is what the backend scores; `answer` and `time` are kept.
   submit: post(
     "200-to-400",
     ["game_id", "user_id", "question_number", "answer", "time", "option"],
@@ -77,7 +77,7 @@ const table = {
   wait: post("200-only", ["game_id"], Waiting_response),
   result: post("200-only", ["game_id", "user_id"], Result_response),
   game_request: post("200-to-400", ["user_id", "point", "subcategory_id"], Game_request_response),
-  // `game_id` names the registration whose stake is charged, once.
+  // `game_id` names the registration whose own stake is charged.
   deduct_wallet: post("200-only", ["user_id", "amount", "game_id"], WalletAmountResponse),
   insert_transaction: post(
     "200-only",

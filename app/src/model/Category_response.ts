@@ -11,7 +11,7 @@ export const Subcategory = recordOf({
 });
 export type Subcategory = RecordType<typeof Subcategory>;
 
-/** One category with its subcategories. */
+/** One category with its subcategories; distinct from the other replies' `Response`. */
 export const Response = recordOf({ category: nested(Category), subcategory: list(Subcategory) });
 export type Response = RecordType<typeof Response>;
 

@@ -1,6 +1,5 @@
 import { list, recordOf, text, type RecordType } from "../backend/readers";
 
-/** One player of the game. */
 export const Response = recordOf({ name: text, image: text });
 export type Response = RecordType<typeof Response>;
 

@@ -1,6 +1,5 @@
 import { list, nested, recordOf, text, type RecordType } from "../backend/readers";
 
-/** The four options; `correct_answer` is absent until the player's own answer is in. */
 export const Options = recordOf({ a: text, b: text, c: text, d: text, correct_answer: text });
 export type Options = RecordType<typeof Options>;
 

@@ -1,6 +1,5 @@
 import { integer, list, recordOf, text, type RecordType } from "../backend/readers";
 
-/** One opponent's result. */
 export const Message = recordOf({
   name: text,
   image: text,
@@ -10,7 +9,6 @@ export const Message = recordOf({
 });
 export type Message = RecordType<typeof Message>;
 
-/** The asking player's own result, then the opponents'. */
 export const Result_response = recordOf({
   name: text,
   image: text,

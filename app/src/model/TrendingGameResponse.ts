@@ -1,6 +1,5 @@
 import { list, recordOf, text, type RecordType } from "../backend/readers";
 
-/** One trending game. */
 export const Message = recordOf({ id: text, name: text, image: text, total_question: text });
 export type Message = RecordType<typeof Message>;
 

@@ -55,8 +55,7 @@ export function defineAction<
   S extends FormShape<A>,
   R extends SessionRow = SessionRow,
 >(name: A, definition: ActionDefinition<A, S, R>): Action {
-  // Read as any record: over the union of every action's record the checker would need a reply
-  // that fits all of them at once, and their `message` fields differ (a text, a list).
+  // Typed as any record: the union of every action's record would take no value at all.
   const record: AnyRecord = ACTIONS[name].reply;
   const { handle } = definition;
   return {
