@@ -1,4 +1,4 @@
-import { StandInPage } from "../pages/StandInPage";
+import { StandInPage } from "../pageParts/StandInPage";
 
 /** Stands in for the PayPal payment page: its back arrow closes it without a payment. */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the amount is for the real page

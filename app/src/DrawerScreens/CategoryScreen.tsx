@@ -15,7 +15,7 @@ import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useFuture } from "../toolkit/useFuture";
 import { AppColors } from "../ui/AppColors";
 import { NetworkImage } from "../ui/NetworkImage";
-import { PaymentScreen } from "../pages/lazyPages";
+import { PaymentScreen } from "../pageParts/lazyPages";
 
 const CARD_WIDTH = 150;
 const STRIP_HEIGHT = 190;

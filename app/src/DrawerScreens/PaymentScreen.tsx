@@ -21,7 +21,7 @@ import { showAppToast } from "../toolkit/toast";
 import { AccentButton } from "../ui/AccentButton";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
-import { GameWelcomeScreen, PaypalPayment } from "../pages/lazyPages";
+import { GameWelcomeScreen, PaypalPayment } from "../pageParts/lazyPages";
 
 const ORANGE = "#FFA455";
 const CHIP_BLUE = "#40C4FF";

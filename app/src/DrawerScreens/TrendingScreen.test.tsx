@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { ActionReplyJson } from "../backend/actions";
-import { PaymentScreen } from "../pages/lazyPages";
+import { PaymentScreen } from "../pageParts/lazyPages";
 import { answer, installFakeBackend, sent, sentFor } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { slideUpRoute } from "../toolkit/Navigator";

@@ -10,8 +10,8 @@ import { useFuture } from "../toolkit/useFuture";
 import { useScreenSize } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { NetworkImage } from "../ui/NetworkImage";
-import { HomeShell } from "../pages/HomeShell";
-import { PaymentScreen } from "../pages/lazyPages";
+import { HomeShell } from "../pageParts/homeShell/HomeShell";
+import { PaymentScreen } from "../pageParts/lazyPages";
 
 export interface TrendingScreenProps {
   name?: string;

@@ -6,7 +6,7 @@ import { answer, installFakeBackend, sentFor } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { pageRoute } from "../toolkit/Navigator";
 import { GameOverScreen } from "./GameOverScreen";
-import { HomepageScreen } from "./lazyPages";
+import { HomepageScreen } from "../pageParts/lazyPages";
 
 // The home shell stands in: its own requests are its tests' business.
 vi.mock("./HomepageScreen", async () => ({

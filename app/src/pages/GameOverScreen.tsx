@@ -12,7 +12,7 @@ import { showAppToast } from "../toolkit/toast";
 import { AppColors } from "../ui/AppColors";
 import { NetworkImage } from "../ui/NetworkImage";
 import { PlayButton } from "../ui/PlayButton";
-import { HomepageScreen } from "./lazyPages";
+import { HomepageScreen } from "../pageParts/lazyPages";
 
 const POLL_MS = 5000;
 

@@ -7,7 +7,7 @@ import { answer, installFakeBackend, sentFor } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { pageRoute } from "../toolkit/Navigator";
 import { GameWelcomeScreen } from "./GameWelcomeScreen";
-import { QuestionOneScreen } from "./lazyPages";
+import { QuestionOneScreen } from "../pageParts/lazyPages";
 
 // The question page stands in: its own requests are its tests' business.
 vi.mock("../questionScreen/QuestionOneScreen", async () => ({

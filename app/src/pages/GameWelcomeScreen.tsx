@@ -10,7 +10,7 @@ import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { usePeriodicTimer } from "../toolkit/timers";
 import { NetworkImage } from "../ui/NetworkImage";
 import { PlayButton } from "../ui/PlayButton";
-import { QuestionOneScreen } from "./lazyPages";
+import { QuestionOneScreen } from "../pageParts/lazyPages";
 
 const POLL_MS = 5000;
 const CELLS = 4;

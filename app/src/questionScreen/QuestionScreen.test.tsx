@@ -8,7 +8,7 @@ import {
   QuestionFourScreen,
   QuestionThreeScreen,
   QuestionTwoScreen,
-} from "../pages/lazyPages";
+} from "../pageParts/lazyPages";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { pageRoute } from "../toolkit/Navigator";

@@ -1,4 +1,4 @@
-import { StandInPage } from "../pages/StandInPage";
+import { StandInPage } from "../pageParts/StandInPage";
 
 /** A page that shows only its title and a back arrow, in place of a page a test does not cover. */
 export function stubPage(title: string) {

@@ -5,7 +5,7 @@ import {
   QuestionFourScreen,
   QuestionThreeScreen,
   QuestionTwoScreen,
-} from "../../pages/lazyPages";
+} from "../lazyPages";
 
 /** What sets one of the five question pages apart from the others. */
 export interface QuestionStep {

@@ -39,11 +39,14 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   return Object.assign(LazyPage, { preload });
 }
 
-export const LoginScreen = lazyPage(() => import("./LoginScreen").then((m) => m.LoginScreen));
-export const SignUpScreen = lazyPage(() => import("./SignUpScreen").then((m) => m.SignUpScreen));
-export const WelcomeScreen = lazyPage(() => import("./WelcomeScreen").then((m) => m.WelcomeScreen));
-export const HomepageScreen = lazyPage(() =>
-  import("./HomepageScreen").then((m) => m.HomepageScreen),
+export const LoginScreen = lazyPage(() =>
+  import("../pages/LoginScreen").then((m) => m.LoginScreen),
+);
+export const SignUpScreen = lazyPage(() =>
+  import("../pages/SignUpScreen").then((m) => m.SignUpScreen),
+);
+export const WelcomeScreen = lazyPage(() =>
+  import("../pages/WelcomeScreen").then((m) => m.WelcomeScreen),
 );
 export const UserLoginScreen = lazyPage(() =>
   import("../DrawerScreens/UserLoginScreen").then((m) => m.UserLoginScreen),
@@ -64,7 +67,7 @@ export const PaypalPayment = lazyPage(() =>
   import("../Database/PaypalPayment").then((m) => m.PaypalPayment),
 );
 export const GameWelcomeScreen = lazyPage(() =>
-  import("./GameWelcomeScreen").then((m) => m.GameWelcomeScreen),
+  import("../pages/GameWelcomeScreen").then((m) => m.GameWelcomeScreen),
 );
 export const QuestionOneScreen = lazyPage(() =>
   import("../questionScreen/QuestionOneScreen").then((m) => m.QuestionOneScreen),
@@ -82,5 +85,49 @@ export const QuestionFiveScreen = lazyPage(() =>
   import("../questionScreen/QuestionFiveScreen").then((m) => m.QuestionFiveScreen),
 );
 export const GameOverScreen = lazyPage(() =>
-  import("./GameOverScreen").then((m) => m.GameOverScreen),
+  import("../pages/GameOverScreen").then((m) => m.GameOverScreen),
+);
+export const GamesScreen = lazyPage(() =>
+  import("../DrawerScreens/GamesScreen").then((m) => m.GamesScreen),
+);
+export const RedeemPayment = lazyPage(() =>
+  import("../DrawerScreens/RedeemPayment").then((m) => m.RedeemPayment),
+);
+export const TermsAndConditionScreen = lazyPage(() =>
+  import("../DrawerScreens/TermsAndConditionScreen").then((m) => m.TermsAndConditionScreen),
+);
+export const HomeFragment = lazyPage(() =>
+  import("../Fragments/HomeFragment").then((m) => m.HomeFragment),
+);
+export const MessageFragment = lazyPage(() =>
+  import("../Fragments/MessageFragment").then((m) => m.MessageFragment),
+);
+export const NotificationFragment = lazyPage(() =>
+  import("../Fragments/NotificationFragment").then((m) => m.NotificationFragment),
+);
+export const StatusFragment = lazyPage(() =>
+  import("../Fragments/StatusFragment").then((m) => m.StatusFragment),
+);
+export const FriendSearchFragment = lazyPage(() =>
+  import("../Fragments/FriendSearchFragment").then((m) => m.FriendSearchFragment),
+);
+
+/** The pages that the home shell hosts in its body, by its tabs and its drawer. */
+const shellPages = [
+  GamesScreen,
+  HomeFragment,
+  RedeemPayment,
+  TermsAndConditionScreen,
+  MessageFragment,
+  NotificationFragment,
+  StatusFragment,
+  FriendSearchFragment,
+];
+
+// The shell comes with the pages it hosts, so that its body never opens on a blank page.
+export const HomepageScreen = lazyPage(() =>
+  Promise.all([
+    import("../pages/HomepageScreen"),
+    ...shellPages.map((page) => page.preload()),
+  ]).then(([m]) => m.HomepageScreen),
 );
