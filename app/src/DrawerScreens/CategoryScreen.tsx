@@ -4,17 +4,17 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import {
+import type {
   Category_response,
-  type Response as CategoryEntry,
-  type Subcategory,
+  Response as CategoryEntry,
+  Subcategory,
 } from "../model/Category_response";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
-import { useFuture } from "../toolkit/useFuture";
+import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { AppColors } from "../ui/AppColors";
 import { NetworkImage } from "../ui/NetworkImage";
+import { PageTitle } from "../ui/PageTitle";
 import { PaymentScreen } from "../pageParts/lazyPages";
 
 const CARD_WIDTH = 150;
@@ -25,15 +25,8 @@ const DRAWN_WHEN_SEEN = { contentVisibility: "auto" } as const;
 /** Every quiz category with a sideways strip of its subcategories; a subcategory opens the stake. */
 export function CategoryScreen() {
   const navigator = useNavigator();
-  const [categories, setCategories] = useState<readonly CategoryEntry[]>([]);
-  const [request, setRequest] = useState<Promise<Category_response | undefined>>();
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the one request of the page
-    setRequest(getApiData(setCategories));
-  }, []);
-
-  const pending = useFuture(request);
+  // The one request of the page, sent when it opens.
+  const tree = useBuildFuture(getApiData);
 
   const openStake = (subcategory: Subcategory) =>
     void navigator.push(
@@ -53,28 +46,26 @@ export function CategoryScreen() {
         display: "flex",
         flexDirection: "column",
         bgcolor: AppColors.panel,
-        color: "white",
+        color: AppColors.white,
       }}
     >
       <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
         <IconButton
           aria-label="Back"
-          sx={{ color: "white" }}
+          sx={{ color: AppColors.white }}
           onClick={() => void navigator.maybePop()}
         >
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: 30, fontWeight: 800 }}>
-          Category
-        </Typography>
+        <PageTitle>Category</PageTitle>
       </Box>
-      {pending.data === undefined ? (
+      {tree.data?.response === undefined ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress aria-label="Loading categories" />
         </Box>
       ) : (
         <Box component="ul" sx={{ flex: 1, overflowY: "auto", listStyle: "none", m: 0, p: 2 }}>
-          {categories.map((entry, index) => (
+          {tree.data.response.map((entry, index) => (
             <CategoryRow key={index} entry={entry} onOpen={openStake} />
           ))}
         </Box>
@@ -136,7 +127,7 @@ function SubcategoryCard({
     >
       <NetworkImage src={subcategory.image} alt="" width="100%" height={110} />
       <Box sx={{ p: 1 }}>
-        <Typography sx={{ color: "white", fontSize: 18 }}>
+        <Typography sx={{ color: AppColors.white, fontSize: 18 }}>
           {subcategory.subcategory_name}
         </Typography>
         {subcategory.total_question !== undefined && (
@@ -149,13 +140,7 @@ function SubcategoryCard({
   );
 }
 
-/** The one category request: a good reply fills the rows before the page shows them. */
-async function getApiData(
-  keep: (categories: readonly CategoryEntry[]) => void,
-): Promise<Category_response | undefined> {
-  const reply = await callAction("category", {});
-  if (reply === undefined) return undefined;
-  if (reply.response === undefined) throw new Error("The category reply holds no list");
-  keep(reply.response);
-  return reply;
+/** The category request; a reply without its list keeps the spinner. */
+function getApiData(): Promise<Category_response | undefined> {
+  return callAction("category", {});
 }

@@ -155,6 +155,8 @@ describe("PaymentScreen wallet road", () => {
     ["a game refused with success false", { json: { success: "false" } }, undefined, 0],
     ["a game request with status 401", { status: 401, json: GAME }, undefined, 0],
     ["a game id as a number", { json: { success: "true", game_request: 9 } }, undefined, 0],
+    ["a game request without a reply", { isNetworkError: true }, undefined, 0],
+    ["a deduction without a reply", undefined, { isNetworkError: true }, 1],
   ])("after %s nothing is shown and no wait room opens", async (_case, game, deduct, charges) => {
     const { navigator } = openStake({ game, deduct });
     await screen.findByText("20");

@@ -4,7 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import type { Game_request_response } from "../model/Game_request_response";
 import type { UserDetailResponse } from "../model/UserDetailResponse";
@@ -15,9 +15,10 @@ import {
   tapChip,
   type Stake,
 } from "../pageParts/stake/stakeChips";
-import { getPlatform } from "../platform/Platform";
-import { pageRoute, useNavigator, type AppNavigator } from "../toolkit/Navigator";
+import { readUserId } from "../platform/savedUser";
+import { pageRoute, useIsRouteLive, useNavigator, type AppNavigator } from "../toolkit/Navigator";
 import { showAppToast } from "../toolkit/toast";
+import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { AccentButton } from "../ui/AccentButton";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
@@ -40,12 +41,11 @@ export interface PaymentScreenProps {
 export function PaymentScreen(props: PaymentScreenProps) {
   const navigator = useNavigator();
   const [chips, setChips] = useState(NO_CHIP_TAPPED);
-  const [walletAmount, setWalletAmount] = useState<string>();
+  // Fetched once, when the page opens; not again on coming back from the wait room.
+  const profile = useBuildFuture(getUserData);
+  const walletAmount = profile.data?.profile?.winning_amount;
   const isPaying = useRef(false);
-
-  useEffect(() => {
-    getUserData(setWalletAmount).catch((error: unknown) => console.debug(error));
-  }, []);
+  const isRouteLive = useIsRouteLive();
 
   const pay = (chain: (stake: Stake) => Promise<void>) => {
     if (isPaying.current) return;
@@ -75,7 +75,7 @@ export function PaymentScreen(props: PaymentScreenProps) {
     if (reply === undefined) return;
     if (reply.message === "amount deducted") {
       showAppToast(reply.message, { colour: "notice", isCentred: true });
-      void navigator.push(pageRoute(openWaitRoom(game.game_request)));
+      if (isRouteLive()) void navigator.push(pageRoute(openWaitRoom(game.game_request)));
     } else {
       showAppToast("You Have Insufficient Amount to Bet", {
         colour: "refusal",
@@ -92,7 +92,7 @@ export function PaymentScreen(props: PaymentScreenProps) {
     const reply = await setPaymentStatus(game.game_request, paymentId);
     if (reply?.message !== "transaction successful") return;
     showAppToast(reply.message, { colour: "notice", isCentred: true, isLong: true });
-    navigator.pushReplacement(pageRoute(openWaitRoom(game.game_request)));
+    if (isRouteLive()) navigator.pushReplacement(pageRoute(openWaitRoom(game.game_request)));
   };
 
   return (
@@ -161,13 +161,17 @@ export function PaymentScreen(props: PaymentScreenProps) {
           gap: 1.5,
         }}
       >
-        <Typography sx={{ color: "white", fontWeight: 800 }}>MY WALLET</Typography>
+        <Typography sx={{ color: AppColors.white, fontWeight: 800 }}>MY WALLET</Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Typography sx={{ color: "white", whiteSpace: "pre" }}>{"Amount : "}</Typography>
+          <Typography sx={{ color: AppColors.white, whiteSpace: "pre" }}>{"Amount : "}</Typography>
           {walletAmount === undefined ? (
-            <CircularProgress size={20} aria-label="Loading wallet" sx={{ color: "white" }} />
+            <CircularProgress
+              size={20}
+              aria-label="Loading wallet"
+              sx={{ color: AppColors.white }}
+            />
           ) : (
-            <Typography sx={{ color: "white", fontWeight: 700 }}>{walletAmount}</Typography>
+            <Typography sx={{ color: AppColors.white, fontWeight: 700 }}>{walletAmount}</Typography>
           )}
         </Box>
         <AccentButton onClick={() => pay(payWithWallet)}>Pay With Wallet</AccentButton>
@@ -176,19 +180,8 @@ export function PaymentScreen(props: PaymentScreenProps) {
   );
 }
 
-async function readUserId(): Promise<string | undefined> {
-  return getPlatform().store.get("user_id");
-}
-
-async function getUserData(
-  show: (amount: string) => void,
-): Promise<UserDetailResponse | undefined> {
-  const reply = await callAction("profile_details", {
-    user_id: await readUserId(),
-  });
-  const amount = reply?.profile?.winning_amount;
-  if (amount !== undefined) show(amount);
-  return reply;
+async function getUserData(): Promise<UserDetailResponse | undefined> {
+  return callAction("profile_details", { user_id: await readUserId() });
 }
 
 /** Registers the player for a game of the subcategory at the stake; the reply names the game. */

@@ -1,13 +1,14 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import type { RedeemResponse } from "../model/RedeemResponse";
 import type { UserDetailResponse } from "../model/UserDetailResponse";
 import { payoutButtonOf } from "../pageParts/wallet/payoutButton";
-import { getPlatform } from "../platform/Platform";
+import { readUserId } from "../platform/savedUser";
 import { showAppToast } from "../toolkit/toast";
+import { useBuildFuture } from "../toolkit/useBuildFuture";
+import { AppColors } from "../ui/AppColors";
 import { BoxButton } from "../ui/BoxButton";
 import { GradientButton } from "../ui/GradientButton";
 
@@ -15,11 +16,9 @@ const INERT_GREY = "#BDBDBD";
 
 /** The wallet: the player's total winnings, and a payout request once they are above 10. */
 export function RedeemPayment() {
-  const [totalAmount, setTotalAmount] = useState<string>();
-
-  useEffect(() => {
-    getUserData(setTotalAmount).catch((error: unknown) => console.debug(error));
-  }, []);
+  // Fetched once, when the page opens; not again after a payout request.
+  const profile = useBuildFuture(getUserData);
+  const totalAmount = profile.data?.profile?.winning_amount;
 
   const button = payoutButtonOf(totalAmount);
   const reddemRequest = () =>
@@ -30,7 +29,7 @@ export function RedeemPayment() {
       sx={{
         height: "100%",
         overflowY: "auto",
-        bgcolor: "white",
+        bgcolor: AppColors.white,
         p: 2,
         boxSizing: "border-box",
         display: "flex",
@@ -63,19 +62,8 @@ export function RedeemPayment() {
   );
 }
 
-async function readUserId(): Promise<string | undefined> {
-  return getPlatform().store.get("user_id");
-}
-
-async function getUserData(
-  show: (amount: string) => void,
-): Promise<UserDetailResponse | undefined> {
-  const reply = await callAction("profile_details", {
-    user_id: await readUserId(),
-  });
-  const amount = reply?.profile?.winning_amount;
-  if (amount !== undefined) show(amount);
-  return reply;
+async function getUserData(): Promise<UserDetailResponse | undefined> {
+  return callAction("profile_details", { user_id: await readUserId() });
 }
 
 async function requestPayout(): Promise<RedeemResponse | undefined> {

@@ -2,14 +2,15 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import { TrendingGameResponse, type Message as TrendingGame } from "../model/TrendingGameResponse";
+import type { Message as TrendingGame, TrendingGameResponse } from "../model/TrendingGameResponse";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
-import { useFuture } from "../toolkit/useFuture";
-import { useScreenSize } from "../toolkit/useScreenSize";
+import { useBuildFuture } from "../toolkit/useBuildFuture";
+import { useScreenSize, type ScreenSize } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { NetworkImage } from "../ui/NetworkImage";
+import { PageTitle } from "../ui/PageTitle";
 import { HomeShell } from "../pageParts/homeShell/HomeShell";
 import { PaymentScreen } from "../pageParts/lazyPages";
 
@@ -42,16 +43,8 @@ const FREE_BOTTOM = 190;
 function TrendingBody({ hostBuild }: { hostBuild?: number }) {
   const navigator = useNavigator();
   const screen = useScreenSize();
-  const [trendingGames, setTrendingGames] = useState<readonly TrendingGame[]>([]);
-  const [request, setRequest] = useState<Promise<TrendingGameResponse | undefined>>();
-
-  // The body is built again when the shell is, and when the screen's size changes.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- each build sends its own request
-    setRequest(getApiData(setTrendingGames));
-  }, [hostBuild, screen.height, screen.width]);
-
-  const latest = useFuture(request);
+  const latest = useBuildFuture(getApiData, useSizeChanges(screen), hostBuild);
+  const trendingGames = latest.data?.message ?? [];
 
   const openStake = (game: TrendingGame) =>
     void navigator.push(
@@ -70,9 +63,7 @@ function TrendingBody({ hostBuild }: { hostBuild?: number }) {
         boxSizing: "border-box",
       }}
     >
-      <Typography component="h1" sx={{ color: "white", fontSize: 30, fontWeight: 800, mb: 2 }}>
-        Trending
-      </Typography>
+      <PageTitle sx={{ mb: 2 }}>Trending</PageTitle>
       <Box sx={{ height: screen.height, boxSizing: "border-box", pb: `${FREE_BOTTOM}px` }}>
         {latest.data === undefined ? (
           <Box
@@ -118,21 +109,39 @@ function TrendingCard({ game, onOpen }: { game: TrendingGame; onOpen: () => void
       <Box sx={{ position: "absolute", inset: 0 }}>
         <NetworkImage src={game.image} alt="" width="100%" height="100%" />
       </Box>
-      <Box sx={{ position: "relative", bgcolor: "white", borderRadius: "10px", px: 1.5, py: 1 }}>
-        <Typography sx={{ color: "black", fontSize: 23, fontWeight: 800 }}>{game.name}</Typography>
-        <Typography sx={{ color: "black", fontSize: 13 }}>{game.total_question}</Typography>
+      <Box
+        sx={{
+          position: "relative",
+          bgcolor: AppColors.white,
+          borderRadius: "10px",
+          px: 1.5,
+          py: 1,
+        }}
+      >
+        <Typography sx={{ color: AppColors.black, fontSize: 23, fontWeight: 800 }}>
+          {game.name}
+        </Typography>
+        <Typography sx={{ color: AppColors.black, fontSize: 13 }}>{game.total_question}</Typography>
       </Box>
     </ButtonBase>
   );
 }
 
+/**
+ * Counts the changes of the screen's size: the trending body depends on the screen's height, so a
+ * new size builds it again.
+ */
+function useSizeChanges(screen: ScreenSize): number {
+  const [seen, setSeen] = useState({ screen, changes: 0 });
+  if (seen.screen !== screen) setSeen({ screen, changes: seen.changes + 1 });
+  return seen.screen === screen ? seen.changes : seen.changes + 1;
+}
+
 /** One build's request; a good reply without a list ends it without new games. */
-async function getApiData(
-  keep: (games: readonly TrendingGame[]) => void,
-): Promise<TrendingGameResponse | undefined> {
+async function getApiData(): Promise<TrendingGameResponse | undefined> {
   const reply = await callAction("trending_games", {});
-  if (reply === undefined) return undefined;
-  if (reply.message === undefined) throw new Error("The trending reply holds no list");
-  keep(reply.message);
+  if (reply !== undefined && reply.message === undefined) {
+    throw new Error("The trending reply holds no list");
+  }
   return reply;
 }

@@ -94,6 +94,7 @@ describe("GameOverScreen requests", () => {
   it.each([
     ["status 500", { status: 500, json: { success: "true", message: "Game over" } }],
     ["a message as a number", { json: { success: "true", message: 5 } }],
+    ["a network failure", { isNetworkError: true as const }],
   ])("a wait reply with %s shows no toast, and the results still come", async (_case, wait) => {
     openResults({ wait });
     await advance(0);
@@ -157,6 +158,7 @@ describe("GameOverScreen results", () => {
     ["status 500", { status: 500, json: RESULT }],
     ["a score as text", { json: { ...RESULT, total_score: "3" } }],
     ["a score with a fraction", { json: { ...RESULT, total_score: 2.5 } }],
+    ["a network failure", { isNetworkError: true as const }],
   ])("keeps its spinner after %s, and then the last good result", async (_case, bad) => {
     openResults({
       wait: { status: 500 },

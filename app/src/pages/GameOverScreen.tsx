@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { callAction } from "../backend/BackendServices";
 import { Result_response, type Message as OpponentResult } from "../model/Result_response";
-import { getPlatform } from "../platform/Platform";
+import { readSavedUser, readUserId } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { usePeriodicTimer } from "../toolkit/timers";
@@ -106,7 +106,7 @@ export function GameOverScreen({ gameId }: { gameId: string }) {
       }}
     >
       <ResultCard aria-label="Your result">
-        <Typography component="h1" sx={{ color: "black", fontSize: 28 }}>
+        <Typography component="h1" sx={{ color: AppColors.black, fontSize: 28 }}>
           {`${shown.status ?? ""} !`}
         </Typography>
         <NetworkImage src={shown.image} alt="Your picture" width={50} height={50} radius={25} />
@@ -137,9 +137,9 @@ function OpponentRow({ opponents }: { opponents: (OpponentResult | undefined)[] 
         (opponent, index) =>
           opponent !== undefined && (
             <ResultCard key={index} aria-label="Opponent's result">
-              <Typography sx={{ color: "black" }}>{opponent.name}</Typography>
+              <Typography sx={{ color: AppColors.black }}>{opponent.name}</Typography>
               <NetworkImage src={opponent.image} alt="" width={30} height={30} radius={15} />
-              <Typography sx={{ color: "black", fontWeight: 700 }}>
+              <Typography sx={{ color: AppColors.black, fontWeight: 700 }}>
                 {`${opponent.status ?? ""}!`}
               </Typography>
               <ScoreLine label="Score : " score={opponent.total_score} />
@@ -156,7 +156,7 @@ function ResultCard(props: { "aria-label": string; children: ReactNode }) {
       component="section"
       aria-label={props["aria-label"]}
       sx={{
-        bgcolor: "white",
+        bgcolor: AppColors.white,
         borderRadius: "12px",
         p: 2,
         display: "flex",
@@ -172,7 +172,7 @@ function ResultCard(props: { "aria-label": string; children: ReactNode }) {
 
 function ScoreLine({ label, score }: { label: string; score?: number }) {
   return (
-    <Typography sx={{ fontWeight: 700, color: "black", whiteSpace: "pre" }}>
+    <Typography sx={{ fontWeight: 700, color: AppColors.black, whiteSpace: "pre" }}>
       {label}
       <Box component="span" sx={{ color: AppColors.score }}>
         {`${score ?? ""}/5`}
@@ -190,13 +190,12 @@ async function getApiData(gameId: string, onAnswered: () => void): Promise<void>
 }
 
 async function getValues(stored: Stored, showName: (name: string | undefined) => void) {
-  const store = getPlatform().store;
-  stored.image = await store.get("image");
-  stored.email = await store.get("email");
-  showName(await store.get("user_name"));
+  const user = await readSavedUser();
+  stored.image = user.image;
+  stored.email = user.email;
+  showName(user.userName);
 }
 
 async function requestResult(gameId: string): Promise<Result_response | undefined> {
-  const userId = await getPlatform().store.get("user_id");
-  return callAction("result", { game_id: gameId, user_id: userId });
+  return callAction("result", { game_id: gameId, user_id: await readUserId() });
 }

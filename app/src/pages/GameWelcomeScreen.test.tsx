@@ -155,6 +155,7 @@ describe("GameWelcomeScreen polling", () => {
   it.each<[string, Reply]>([
     ["status 500", { status: 500, json: PLAYERS("Bo") }],
     ["a name as a number", { json: { ...PLAYERS(), response: [{ name: 5 }] } }],
+    ["a network failure", { isNetworkError: true }],
   ])("after %s keeps its spinner and asks again at the next tick", async (_case, bad) => {
     openRoom((call: number) => (call === 0 ? bad : { json: PLAYERS("Bo") }));
     await advance(0);

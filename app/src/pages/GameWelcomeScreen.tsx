@@ -4,10 +4,11 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import { Participants_Response, type Response as Player } from "../model/Participants_Response";
-import { getPlatform } from "../platform/Platform";
+import { readSavedUser, readUserId } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { usePeriodicTimer } from "../toolkit/timers";
+import { AppColors } from "../ui/AppColors";
 import { NetworkImage } from "../ui/NetworkImage";
 import { PlayButton } from "../ui/PlayButton";
 import { QuestionOneScreen } from "../pageParts/lazyPages";
@@ -45,9 +46,8 @@ export function GameWelcomeScreen(props: {
   useBackGuard(() => false);
 
   useEffect(() => {
-    getPlatform()
-      .store.get("image")
-      .then(setUserImage)
+    readSavedUser()
+      .then((user) => setUserImage(user.image))
       .catch((error: unknown) => console.debug(error));
   }, []);
 
@@ -74,7 +74,7 @@ export function GameWelcomeScreen(props: {
       sx={{
         height: "100%",
         overflowY: "auto",
-        bgcolor: "white",
+        bgcolor: AppColors.white,
         p: 2,
         boxSizing: "border-box",
         display: "flex",
@@ -101,10 +101,12 @@ export function GameWelcomeScreen(props: {
         radius={10}
         usePlaceholder
       />
-      <Typography component="h1" sx={{ color: "black", fontSize: 28, fontWeight: 800 }}>
+      <Typography component="h1" sx={{ color: AppColors.black, fontSize: 28, fontWeight: 800 }}>
         {props.subcategoryName}
       </Typography>
-      {room.isWaiting && <Typography sx={{ color: "#9E9E9E" }}>Waiting for players</Typography>}
+      {room.isWaiting && (
+        <Typography sx={{ color: AppColors.grey }}>Waiting for players</Typography>
+      )}
       <Box sx={{ height: 250, width: "100%", display: "flex", justifyContent: "center" }}>
         {room.hasReply ? (
           <PlayerGrid players={room.players} />
@@ -112,7 +114,7 @@ export function GameWelcomeScreen(props: {
           <CircularProgress aria-label="Loading players" sx={{ alignSelf: "center" }} />
         )}
       </Box>
-      <Typography sx={{ color: "black", fontWeight: 700 }}>How to Play ?</Typography>
+      <Typography sx={{ color: AppColors.black, fontWeight: 700 }}>How to Play ?</Typography>
       <PlayButton isEnabled={room.canStart} onClick={start}>
         Start Playing
       </PlayButton>
@@ -159,7 +161,7 @@ function PlayerGrid({ players }: { players: readonly Player[] }) {
               radius={25}
               usePlaceholder={player === undefined}
             />
-            <Typography sx={{ color: "black", fontWeight: 700 }}>
+            <Typography sx={{ color: AppColors.black, fontWeight: 700 }}>
               {player === undefined ? "Pending" : player.name}
             </Typography>
           </Box>
@@ -175,6 +177,5 @@ const toMap = (gameId: string, userId: string | undefined) => ({
 });
 
 async function requestPlayers(gameId: string): Promise<Participants_Response | undefined> {
-  const userId = await getPlatform().store.get("user_id");
-  return callAction("participant", toMap(gameId, userId));
+  return callAction("participant", toMap(gameId, await readUserId()));
 }

@@ -18,6 +18,11 @@ import { QuestionOneScreen as One } from "./QuestionOneScreen";
 import { QuestionThreeScreen as Three } from "./QuestionThreeScreen";
 import { QuestionTwoScreen as Two } from "./QuestionTwoScreen";
 
+// The results page stands in: its own requests are its tests' business.
+vi.mock("../pages/GameOverScreen", async () => ({
+  GameOverScreen: (await import("../test/stubPage")).stubPage("Results"),
+}));
+
 installFakeBackend();
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -207,6 +212,7 @@ describe("question page replies", () => {
     ],
     ["no options", { json: { ...QUESTION, response: { question: "Why?" } } }],
     ["no question at all", { json: { success: "true" } }],
+    ["a network failure", { isNetworkError: true as const }],
   ])(
     "keeps the progress indicator for %s, and still answers 0, null at 5 s",
     async (_case, reply) => {

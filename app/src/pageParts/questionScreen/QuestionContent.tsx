@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import type { Question_List_response } from "../../model/Question_List_response";
 import { Countdown } from "../../toolkit/Countdown";
 import { useScreenSize } from "../../toolkit/useScreenSize";
+import { AppColors } from "../../ui/AppColors";
 import { assetUrl } from "../../ui/assetUrl";
 import { NetworkImage } from "../../ui/NetworkImage";
 import {
@@ -56,9 +57,11 @@ export function QuestionContent(props: {
               key={index}
               sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5 }}
             >
-              <Typography sx={{ color: "white" }}>{shortNameOf(opponent.name)}</Typography>
+              <Typography sx={{ color: AppColors.white }}>{shortNameOf(opponent.name)}</Typography>
               <NetworkImage src={opponent.image} alt="" width={30} height={30} radius={15} />
-              <Typography sx={{ color: "white" }}>{opponentScoreOf(opponent.score)}</Typography>
+              <Typography sx={{ color: AppColors.white }}>
+                {opponentScoreOf(opponent.score)}
+              </Typography>
             </Box>
           ))}
         </Box>
@@ -66,7 +69,7 @@ export function QuestionContent(props: {
           role="timer"
           aria-label="Time left"
           sx={{
-            color: "white",
+            color: AppColors.white,
             fontSize: 40,
             fontWeight: 700,
             textAlign: "center",
@@ -77,7 +80,13 @@ export function QuestionContent(props: {
         </Typography>
         <Typography
           component="h1"
-          sx={{ bgcolor: "white", color: "black", textAlign: "center", borderRadius: "12px", p: 2 }}
+          sx={{
+            bgcolor: AppColors.white,
+            color: AppColors.black,
+            textAlign: "center",
+            borderRadius: "12px",
+            p: 2,
+          }}
         >
           {response?.question}
         </Typography>
@@ -106,7 +115,7 @@ export function QuestionContent(props: {
                 p: 1.5,
                 borderRadius: "12px",
                 bgcolor: isChosen ? CHOSEN_GREEN : "white",
-                color: "black",
+                color: AppColors.black,
                 fontFamily: "inherit",
                 fontSize: 16,
                 textAlign: "center",

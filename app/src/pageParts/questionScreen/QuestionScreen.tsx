@@ -1,13 +1,13 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { callAction } from "../../backend/BackendServices";
 import type { Question_List_response } from "../../model/Question_List_response";
-import { getPlatform } from "../../platform/Platform";
+import { readUserId } from "../../platform/savedUser";
 import { useBackGuard } from "../../toolkit/backGuard";
-import { pageRoute, useNavigator } from "../../toolkit/Navigator";
+import { pageRoute, useIsRouteLive, useNavigator } from "../../toolkit/Navigator";
 import { useOneShotTimer } from "../../toolkit/timers";
-import { useFuture } from "../../toolkit/useFuture";
+import { useBuildFuture } from "../../toolkit/useBuildFuture";
 import { useRebuild } from "../../toolkit/useRebuild";
 import { AppColors } from "../../ui/AppColors";
 import {
@@ -38,24 +38,20 @@ export function QuestionScreen({ gameId, step }: { gameId: string; step: Questio
   const [chosen, setChosen] = useState<OptionLetter>();
   const answerTime = useRef<number>(undefined);
   const kept = useRef<Kept>({});
-  const [request, setRequest] = useState<Promise<Question_List_response | undefined>>();
+  const isRouteLive = useIsRouteLive();
 
   useBackGuard(() => false);
 
-  useEffect(() => {
-    const request = getApiData(gameId, step.question_number, kept.current);
-    // A failed request shows as the progress indicator; the reason goes to the debug output.
-    request.catch((error: unknown) => console.debug("question_list failed", error));
-    setRequest(request);
-  }, [build, gameId, step.question_number]);
-
-  const question = useFuture(request);
+  const question = useBuildFuture(
+    () => getApiData(gameId, step.question_number, kept.current),
+    build,
+  );
 
   useOneShotTimer(SUBMIT_AFTER_MS, () => {
     const fields = answerFieldsOf(chosen, answerTime.current, kept.current.correctAnswer);
     upload_answer(gameId, kept.current.userId, step.question_number, fields)
       .then((isTaken) => {
-        if (isTaken) void navigator.push(pageRoute(step.next(gameId)));
+        if (isTaken && isRouteLive()) void navigator.push(pageRoute(step.next(gameId)));
       })
       .catch((error: unknown) => console.debug("submit failed", error));
   });
@@ -99,7 +95,7 @@ async function getApiData(
   questionNumber: string,
   kept: Kept,
 ): Promise<Question_List_response | undefined> {
-  kept.userId = await getPlatform().store.get("user_id");
+  kept.userId = await readUserId();
   const reply = await callAction("question_list", toMap(gameId, questionNumber, kept.userId));
   if (reply === undefined) return undefined;
   if (reply.response?.options === undefined) throw new Error("The reply holds no question");
@@ -116,7 +112,7 @@ async function upload_answer(
 ): Promise<boolean> {
   // The store is read before the first question request goes out; an answer due before that
   // read finished reads it itself.
-  const user = userId ?? (await getPlatform().store.get("user_id"));
+  const user = userId ?? (await readUserId());
   const body = {
     game_id: gameId,
     user_id: user,
