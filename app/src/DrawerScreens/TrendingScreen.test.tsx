@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -40,8 +40,14 @@ function openTrending(reply: Parameters<typeof answer>[1] = { json: GAMES }) {
   return view;
 }
 
-const cards = () =>
-  screen.queryAllByRole("button", { name: /questions$/ }).map((b) => b.textContent);
+const cards = () => {
+  const list = screen.queryByRole("list", { name: "Trending games" });
+  return list
+    ? within(list)
+        .queryAllByRole("button")
+        .map((card) => card.textContent)
+    : [];
+};
 const spinner = () => screen.queryByRole("progressbar", { name: "Loading trending games" });
 /** A new screen height, which builds the page again. */
 const resize = () =>

@@ -74,6 +74,7 @@ function TrendingBody({ hostBuild }: { hostBuild?: number }) {
         ) : (
           <Box
             component="ul"
+            aria-label="Trending games"
             sx={{ height: "100%", overflowY: "auto", listStyle: "none", m: 0, p: 0 }}
           >
             {trendingGames.map((game, index) => (
