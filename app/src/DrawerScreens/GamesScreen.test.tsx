@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { sent, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { SIGNED_IN_STORE } from "../test/signedInUser";
@@ -9,6 +9,15 @@ import { settle } from "../test/wait";
 import { GamesScreen } from "./GamesScreen";
 import { CategoryScreen, CustomFragment, TrendingScreen } from "../pageParts/lazyPages";
 import type { TrendingScreenProps } from "./TrendingScreen";
+
+// The pages behind the cards stand in here with a title and a back arrow: their own requests are
+// their tests' business, and the hub must send none of its own.
+vi.mock("./TrendingScreen", async () => ({
+  TrendingScreen: (await import("../test/stubPage")).stubPage("Trending"),
+}));
+vi.mock("./CategoryScreen", async () => ({
+  CategoryScreen: (await import("../test/stubPage")).stubPage("Category"),
+}));
 
 // Any request reaching the fake backend without an answer fails the test.
 installFakeBackend();

@@ -171,13 +171,6 @@ describe("calling an action", () => {
       void callAction("notification_count", { ...userId, status: "1" });
       // @ts-expect-error a field of the form missing
       void callAction("online_status", userId);
-      // @ts-expect-error an action whose reply has no record yet
-      void callAction("insert_transaction", {
-        game_id: "1",
-        user_id: "1",
-        amount: "1",
-        payment_id: "PAY-1",
-      });
     };
     expectTypeOf(calls).toBeFunction();
   });

@@ -19,6 +19,7 @@ import { NotiCountResponse } from "../model/NotiCountResponse";
 import { NotiResponse } from "../model/NotiResponse";
 import { OnlineStatusResponse } from "../model/OnlineStatusResponse";
 import { Participants_Response } from "../model/Participants_Response";
+import { PaymentResponse } from "../model/PaymentResponse";
 import { PostCommentResponse } from "../model/PostCommentResponse";
 import { ProfileUploadResponse } from "../model/ProfileUploadResponse";
 import { Question_List_response } from "../model/Question_List_response";
@@ -98,7 +99,11 @@ const table = {
   game_request: post("200-to-400", ["user_id", "point", "subcategory_id"], Game_request_response),
   // `game_id` names the registration whose own stake is charged.
   deduct_wallet: post("200-only", ["user_id", "amount", "game_id"], WalletAmountResponse),
-  insert_transaction: post("200-only", ["game_id", "user_id", "amount", "payment_id"]),
+  insert_transaction: post(
+    "200-only",
+    ["game_id", "user_id", "amount", "payment_id"],
+    PaymentResponse,
+  ),
   redeem_request: post("200-only", ["user_id"], RedeemResponse),
   custom_game: post(
     "200-only",

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestDatabase, type TestDatabase } from "../testing/testDatabase";
 import { createDatabase } from "./createDatabase";
 import type { Database } from "./Database";
-import { createMigrator, migrateToLatest, migrations } from "./migrations";
 import { creditWallet, ledgerSum, walletFigures } from "./ledgerRepository";
+import { createMigrator, migrateToLatest, migrations } from "./migrations";
 import { insertSession } from "./sessionRepository";
 import { insertUser } from "./userRepository";
 
