@@ -7,6 +7,7 @@ import { createWebFirebaseAuth } from "./webFirebaseAuth";
 import { createWebGallery } from "./webGallery";
 import { createWebGoogleSignIn } from "./webGoogleSignIn";
 import { createWebHttpGet } from "./webHttpGet";
+import { createWebShareSheet } from "./webShareSheet";
 import { createWebUrlOpener } from "./webUrlOpener";
 
 export function createWebPlatform(): Platform {
@@ -20,5 +21,6 @@ export function createWebPlatform(): Platform {
     http: createWebHttpGet(),
     probe: createWebConnectivityProbe(),
     app: createCapacitorAppControl(),
+    share: createWebShareSheet(),
   };
 }
