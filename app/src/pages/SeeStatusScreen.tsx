@@ -121,7 +121,7 @@ function TabSection({ statusId }: { statusId?: string }) {
         onChange={(_event, next: number) => setTab(next)}
         variant="fullWidth"
         textColor="inherit"
-        TabIndicatorProps={{ sx: { bgcolor: AppColors.white } }}
+        slotProps={{ indicator: { sx: { bgcolor: AppColors.white } } }}
         sx={{
           color: AppColors.white,
           background: "linear-gradient(to bottom, #FE9A4D, #FB803B, #F75C20)",

@@ -32,6 +32,8 @@ const SHELL: HomeShellProps = {
 function openShell(props: Partial<HomeShellProps> = {}, platform = {}) {
   answer("profile_details", { json: PROFILE });
   answer("history", { json: { success: "true", response: [] } });
+  answer("status", { json: { success: "false", msg: "No posts yet" } });
+  answer("users_list", { json: { success: "true", message: [] } });
   return renderApp(<HomeShell {...SHELL} {...props} />, { store: SIGNED_IN_STORE, platform });
 }
 
@@ -60,8 +62,8 @@ describe("HomeShell body", () => {
   it.each([
     ["Chats", "Messages"],
     ["Notifications", "Notifications"],
-    ["Status", "Status"],
-    ["Search", "Friends"],
+    ["Status", "Latest Feed"],
+    ["Search", "User List"],
     ["Games", "Play"],
   ])("shows the page of tab %s", async (tab, title) => {
     openShell();
@@ -93,7 +95,7 @@ describe("HomeShell body", () => {
     expect(await screen.findByText("GAMES WON")).toBeInTheDocument();
     expect(highlightedTab()).toHaveAccessibleName("Status");
     await tap("Status");
-    expect(await heading("Status")).toBeInTheDocument();
+    expect(await heading("Latest Feed")).toBeInTheDocument();
   });
 
   it("rebuilds the page on each drawer choice and makes it anew after another page", async () => {
