@@ -10,7 +10,7 @@ import type { ChattingResponse, ChattingResponseDataa } from "../model/ChattingR
 import type { SendMessageResponse } from "../model/SendMessageResponse";
 import { ListArea, listAreaMode } from "../pageParts/social/ListArea";
 import { readUserId } from "../platform/savedUser";
-import { useNavigator } from "../toolkit/Navigator";
+import { useIsRouteLive, useNavigator } from "../toolkit/Navigator";
 import { usePeriodicTimer } from "../toolkit/timers";
 import { showAppToast } from "../toolkit/toast";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
@@ -49,7 +49,11 @@ export function ChatDetails(props: ChatDetailsProps) {
   const [keptSuccess, setKeptSuccess] = useState<string>();
   const friendId = props.frnd_id;
 
-  usePeriodicTimer(REFRESH_MS, rebuild);
+  const isRouteLive = useIsRouteLive();
+  // A closed page may still be drawn while it slides away; it sends nothing more.
+  usePeriodicTimer(REFRESH_MS, () => {
+    if (isRouteLive()) rebuild();
+  });
 
   const getApiData = async (): Promise<ChattingResponse | undefined> => {
     const reply = await callAction("chatting", toMap(await readUserId(), friendId));
@@ -111,13 +115,15 @@ export function ChatDetails(props: ChatDetailsProps) {
       >
         <ListArea mode={mode} label="Loading messages">
           {/* The list's first message stands lowest. */}
-          {[...messages].reverse().map((message, index) => (
-            <Bubble
-              key={index}
-              message={message.message ?? ""}
-              isMe={message.sender !== "friend"}
-            />
-          ))}
+          <Box component="ul" sx={{ display: "flex", flexDirection: "column", m: 0, p: 0 }}>
+            {[...messages].reverse().map((message, index) => (
+              <Bubble
+                key={index}
+                message={message.message ?? ""}
+                isMe={message.sender !== "friend"}
+              />
+            ))}
+          </Box>
         </ListArea>
       </Box>
       <Box
@@ -150,7 +156,10 @@ export function ChatDetails(props: ChatDetailsProps) {
 function Bubble(props: { message: string; isMe: boolean }) {
   return (
     <Box
+      component="li"
+      data-side={props.isMe ? "own" : "friend"}
       sx={{
+        listStyle: "none",
         alignSelf: props.isMe ? "flex-end" : "flex-start",
         ml: props.isMe ? "40px" : 0,
         mr: props.isMe ? 0 : "40px",
