@@ -113,6 +113,20 @@ describe("HomeShell body", () => {
     expect(sentFor("profile_details")).toHaveLength(3);
   });
 
+  it("does not rebuild a tab page when its tab is tapped again, but makes it anew after another", async () => {
+    openShell();
+
+    await tap("Search");
+    await heading("User List");
+    await tap("Search");
+    await settle();
+    expect(sentFor("users_list")).toHaveLength(1);
+
+    await tap("Chats");
+    await tap("Search");
+    await waitFor(() => expect(sentFor("users_list")).toHaveLength(2));
+  });
+
   it("keeps the games hub between tab 0 and drawer page 0, and makes it anew after another page", async () => {
     const { store, navigator } = openShell();
     await heading("Play");
