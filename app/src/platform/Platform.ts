@@ -20,6 +20,9 @@ export type {
   ShareSheet,
   StoreKey,
   UrlOpener,
+  WebView,
+  WebViewOptions,
+  WebViewWindow,
 } from "./services";
 
 let current: Platform | undefined;
