@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { AbsentValueError, callAction, SocketError } from "../backend/BackendServices";
 import type { Status_response, Status_responseDataa } from "../model/Status_response";
 import { CommentDialog, TextDraft } from "../pageParts/feed/CommentDialog";
@@ -49,7 +49,6 @@ export function StatusFragment() {
   const [feedSuccess, setFeedSuccess] = useState<string>();
   const [likedFlags, setLikedFlags] = useState(noLikedFlags);
   const [commentDraft] = useState(() => new TextDraft());
-  const message = useRef<string | undefined>(undefined);
   // The feed load that the list area shows; other loads only refill the posts list.
   const [currentLoad, setCurrentLoad] = useState(0);
 
@@ -59,7 +58,6 @@ export function StatusFragment() {
       const reply = await callAction("status", { user_id: await readUserId() });
       if (reply === undefined) return undefined;
       setPosts(reply.dataa ?? []);
-      message.current = reply.msg;
       setFeedSuccess(reply.success);
       return reply.dataa === undefined ? undefined : reply;
     } catch (error) {
@@ -92,7 +90,6 @@ export function StatusFragment() {
           ? await callAction("like", toMap1(userId, statusId))
           : await callAction("unlike", toMap3(userId, statusId));
       if (reply === undefined) return false;
-      message.current = reply.message;
       void getApiData();
       const done = press === "like" ? "status liked" : "post unliked";
       if (reply.message !== done) return false;
@@ -113,7 +110,6 @@ export function StatusFragment() {
     } finally {
       loader.close();
     }
-    if (reply !== undefined) message.current = reply.message;
     if (reply?.message !== "comment posted") {
       // The text stays in the field, to be sent again.
       showAppToast(reply?.message ?? COMMENT_NOT_POSTED, { colour: "refusal" });
