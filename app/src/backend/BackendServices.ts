@@ -17,6 +17,9 @@ export type Form = Record<string, string | null | undefined>;
 
 const KEEPALIVE_LIMIT = 60_000;
 
+/** The backend's own route that ends the session of the bearer token; no action of the table. */
+const SESSION_END_PATH = "/zentrivo/session/logout";
+
 function encodeForm(form: Form): string {
   const body = new URLSearchParams();
   for (const [key, value] of Object.entries(form)) {
@@ -78,6 +81,29 @@ export const BackendServices = {
       },
       body,
     });
+  },
+
+  sessionEndUrl(): string {
+    return serviceUrl(config.backendUrl + SESSION_END_PATH);
+  },
+
+  /**
+   * Starts the one request that revokes the stored session token, and resolves once it is on its
+   * way: the token is read now, so the caller may forget it at once. Nothing shows its outcome, and
+   * a failure is ignored; the token then simply lapses when idle.
+   */
+  async endSession(): Promise<void> {
+    const token = await readSessionToken();
+    if (!token) return;
+    send(BackendServices.sessionEndUrl(), {
+      method: "POST",
+      keepalive: true,
+      headers: {
+        "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8",
+        Authorization: `Bearer ${token}`,
+      },
+      body: "",
+    }).catch(() => undefined);
   },
 
   async get(action: ActionName): Promise<Reply> {

@@ -2,7 +2,9 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceStore, Platform } from "../platform/Platform";
-import { answer, sent, sentFor, installFakeBackend } from "../test/backend";
+import { BackendServices } from "../backend/BackendServices";
+import { createMemoryStore } from "../platform/memoryStore";
+import { answer, answerSessionEnd, sent, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { SIGNED_IN_STORE } from "../test/signedInUser";
 import { eventually, settle } from "../test/wait";
@@ -24,6 +26,7 @@ afterEach(() => {
 
 function openHome(options: { store?: Record<string, string>; platform?: Partial<Platform> } = {}) {
   answer("online_status", { json: { success: "true", message: "ok" } });
+  answerSessionEnd({ json: { success: "true", message: "Logged out" } });
   const exitApp = vi.fn();
   const platform: Partial<Platform> = {
     app: { exitApp, onBackButton: () => () => undefined },
@@ -45,6 +48,7 @@ const tick = () => act(() => vi.advanceTimersByTime(1000));
 const badge = () => screen.getByRole("status", { name: "Unread notifications" });
 const statusForms = () => sentFor("online_status").map((r) => r.form);
 const dialog = () => screen.getByRole("dialog", { name: "Are you sure?" });
+const sessionEnds = () => sent.filter((r) => r.action === BackendServices.sessionEndUrl());
 
 describe("HomepageScreen presence", () => {
   it("reports the user online once on opening and asks for the count once a second", async () => {
@@ -204,6 +208,82 @@ describe("HomepageScreen logout", () => {
       await store.get("email"),
       await store.get("image"),
     ]).toEqual(["Ada", "ada@example.com", "http://p/ada.png"]);
+  });
+
+  /** A store that notes each removal in `events`, beside the requests that the page starts. */
+  function watchLogout(events: string[]) {
+    const store = createMemoryStore(SIGNED_IN_STORE);
+    const remove = store.remove.bind(store);
+    store.remove = async (key) => {
+      events.push(`remove ${key}`);
+      await remove(key);
+    };
+    const fetch = globalThis.fetch;
+    const names = new Map([
+      [BackendServices.actionUrl("online_status"), "online_status"],
+      [BackendServices.sessionEndUrl(), "session end"],
+    ]);
+    vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      const name = names.get(input instanceof Request ? input.url : String(input));
+      if (name) events.push(`send ${name}`);
+      return fetch(input, init);
+    });
+    return store;
+  }
+
+  it.each([
+    { case: "the backend ends it", reply: { json: { success: "true" } } },
+    { case: "the backend refuses", reply: { status: 401, json: {} } },
+    { case: "the request fails", reply: { isNetworkError: true as const } },
+  ])(
+    "YES revokes the session once, after the offline report, before the keys go: $case",
+    async ({ reply }) => {
+      const events: string[] = [];
+      const store = watchLogout(events);
+      const errors = vi.spyOn(console, "error");
+      openHome({ platform: { store } });
+      await eventually(() => expect(statusForms()).toHaveLength(1));
+      answerSessionEnd(reply);
+      let answerReport = () => {};
+      const isAnswered = new Promise<void>((resolve) => (answerReport = resolve));
+      answer("online_status", async () => {
+        await isAnswered;
+        events.push("report answered");
+        return { json: { success: "true" } };
+      });
+      events.length = 0;
+
+      await userEvent.click(within(await askToLogOut()).getByRole("button", { name: "YES" }));
+      await settle();
+      expect(events).toEqual(["send online_status"]);
+      answerReport();
+
+      expect(await screen.findByRole("heading", { name: "Sign in" })).toBeInTheDocument();
+      await settle();
+      expect(events).toEqual([
+        "send online_status",
+        "report answered",
+        "send session end",
+        "remove user_id",
+        "remove token",
+      ]);
+      expect(sessionEnds().map((r) => [r.method, r.authorization])).toEqual([
+        ["POST", "Bearer session-token"],
+      ]);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it("does not wait for an offline report that never comes before revoking", async () => {
+    openHome();
+    answer("online_status", () => new Promise(() => {}));
+
+    await userEvent.click(within(await askToLogOut()).getByRole("button", { name: "YES" }));
+
+    expect(
+      await screen.findByRole("heading", { name: "Sign in" }, { timeout: 5000 }),
+    ).toBeVisible();
+    expect(sessionEnds()).toHaveLength(1);
   });
 
   // The user id stays stored, so that only the cleared timer can keep the poll from sending.

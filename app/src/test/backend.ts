@@ -76,11 +76,18 @@ type Answer =
  * Answers an action; `answer` may be a function of the request's form for per-call replies, and
  * may hold its reply back by returning a promise. A network error is a request without a reply.
  */
-export function answer(
-  action: ActionName,
-  reply: Answer | ((form: Record<string, string>, call: number) => Answer | Promise<Answer>),
-) {
-  const url = BackendServices.actionUrl(action);
+export function answer(action: ActionName, reply: AnswerOf) {
+  answerAt(BackendServices.actionUrl(action), reply);
+}
+
+/** Answers the backend's session end, recorded in `sent` under its address. */
+export function answerSessionEnd(reply: AnswerOf) {
+  answerAt(BackendServices.sessionEndUrl(), reply);
+}
+
+type AnswerOf = Answer | ((form: Record<string, string>, call: number) => Answer | Promise<Answer>);
+
+function answerAt(url: string, reply: AnswerOf) {
   let calls = 0;
   const handler = async ({ request }: { request: Request }) => {
     const { form } = await record(request, true);

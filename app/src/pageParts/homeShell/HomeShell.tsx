@@ -11,7 +11,14 @@ import { AppColors } from "../../ui/AppColors";
 import { ShellBottomBar } from "./ShellBottomBar";
 import { ShellDrawer } from "./ShellDrawer";
 import { ShellHeader } from "./ShellHeader";
-import { loginStatus, logoutStatus, sendOnlineStatus, startDetached, toMap1 } from "./presence";
+import {
+  endSessionAfter,
+  loginStatus,
+  logoutStatus,
+  sendOnlineStatus,
+  startDetached,
+  toMap1,
+} from "./presence";
 import { _getDrawerFragment, TABS, type DrawerAction, type ShellPage } from "./shellPages";
 import { LoginScreen } from "../lazyPages";
 
@@ -154,7 +161,7 @@ async function logOut(
   closeConfirmation: () => void,
 ): Promise<void> {
   // The offline report needs the id that the removal below takes away.
-  void sendOnlineStatus(toMap1(await readUserId()));
+  const report = sendOnlineStatus(toMap1(await readUserId()));
   const platform = getPlatform();
   startDetached(() => platform.facebook.logOut());
   rebuild();
@@ -162,6 +169,8 @@ async function logOut(
     () => platform.google.signOut(),
     () => console.debug("Signed out of Google"),
   );
+  // The token is read for the revocation before it is forgotten.
+  await endSessionAfter(report);
   await forgetSignedInUser();
   closeConfirmation();
   navigator.pushAndRemoveUntil(pageRoute(<LoginScreen />), () => false);

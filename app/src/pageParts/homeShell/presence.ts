@@ -1,5 +1,5 @@
 import type { ActionForm } from "../../backend/actions";
-import { callAction } from "../../backend/BackendServices";
+import { BackendServices, callAction } from "../../backend/BackendServices";
 import { OnlineStatusResponse } from "../../model/OnlineStatusResponse";
 import { readUserId } from "../../platform/savedUser";
 
@@ -35,6 +35,23 @@ export async function loginStatus(): Promise<OnlineStatusResponse | undefined> {
 
 export async function logoutStatus(): Promise<OnlineStatusResponse | undefined> {
   return sendOnlineStatus(toMap1(await readUserId()));
+}
+
+// A report that the network holds up holds the logout up no longer than this.
+const REPORT_WAIT_MS = 2000;
+
+/**
+ * Revokes the session once the offline report is answered: the report carries the same token,
+ * and a revocation that reached the backend first would have it refused.
+ */
+export async function endSessionAfter(report: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, REPORT_WAIT_MS);
+  });
+  await Promise.race([report.catch(() => undefined), bound]);
+  clearTimeout(timer);
+  await BackendServices.endSession();
 }
 
 /** Starts platform work whose outcome does not matter: a failure, even a thrown one, is noted only. */
