@@ -2,14 +2,21 @@ import { Category_response } from "../model/Category_response";
 import { ChatListResponse } from "../model/ChatListResponse";
 import { ChattingResponse } from "../model/ChattingResponse";
 import { CommentResponse } from "../model/CommentResponse";
+import { CreateGameResponse } from "../model/CreateGameResponse";
+import { CustomListResponse } from "../model/CustomGameListResponse";
+import { CustomGamePlayResponse } from "../model/CustomGamePlayResponse";
+import { CustomParticipantResponse } from "../model/CustomParticipantResponse";
+import { CustomQuestionList } from "../model/CustomQuestionList";
 import { FollowRequestResponse } from "../model/FollowRequestResponse";
 import { Game_request_response } from "../model/Game_request_response";
 import { GLoginResponse } from "../model/GLoginResponse";
 import { HistroryResponse } from "../model/HistroryResponse";
+import { InviteFriendResponse } from "../model/InviteFriendResponse";
 import { LikeResponse } from "../model/LikeResponse";
 import { LikeStatusResponse } from "../model/LikeStatusResponse";
 import { LoginData } from "../model/LoginData";
 import { NotiCountResponse } from "../model/NotiCountResponse";
+import { NotiResponse } from "../model/NotiResponse";
 import { OnlineStatusResponse } from "../model/OnlineStatusResponse";
 import { Participants_Response } from "../model/Participants_Response";
 import { PaymentResponse } from "../model/PaymentResponse";
@@ -26,6 +33,7 @@ import { Submit_answer } from "../model/Submit_answer";
 import { TrendingGameResponse } from "../model/TrendingGameResponse";
 import { UnlikeStatusResponse } from "../model/UnlikeStatusResponse";
 import { UserDetailResponse } from "../model/UserDetailResponse";
+import { UserFriendListResponse } from "../model/UserFriendListResponse";
 import { UsersListResponse } from "../model/UsersListResponse";
 import { Waiting_response } from "../model/Waiting_response";
 import { WalletAmountResponse } from "../model/WalletAmountResponse";
@@ -97,26 +105,39 @@ const table = {
     PaymentResponse,
   ),
   redeem_request: post("200-only", ["user_id"], RedeemResponse),
-  custom_game: post("200-only", [
-    "user_id",
-    "game_id",
-    "image",
-    "name",
-    "date",
-    "time",
-    "question",
-    "option_a",
-    "option_b",
-    "option_c",
-    "option_d",
-    "answer",
-    "question_number",
-  ]),
-  custom_game_list: post("200-only", ["user_id"]),
-  custom_participant: post("200-only", ["game_id", "user_id"]),
-  custom_question_list: post("200-only", ["game_id", "question_number", "user_id"]),
-  custom_submit: post("200-to-400", ["game_id", "user_id", "question_number", "answer", "time"]),
-  custom_wait: post("200-only", ["game_id"]),
+  custom_game: post(
+    "200-only",
+    [
+      "user_id",
+      "game_id",
+      "image",
+      "name",
+      "date",
+      "time",
+      "question",
+      "option_a",
+      "option_b",
+      "option_c",
+      "option_d",
+      "answer",
+      "question_number",
+    ],
+    CreateGameResponse,
+  ),
+  custom_game_list: post("200-only", ["user_id"], CustomListResponse),
+  custom_participant: post("200-only", ["game_id", "user_id"], CustomParticipantResponse),
+  custom_question_list: post(
+    "200-only",
+    ["game_id", "question_number", "user_id"],
+    CustomQuestionList,
+  ),
+  // As `submit`: `option`, the chosen letter or "", is what the backend scores.
+  custom_submit: post(
+    "200-to-400",
+    ["game_id", "user_id", "question_number", "answer", "time", "option"],
+    Submit_answer,
+  ),
+  custom_wait: post("200-only", ["game_id"], Waiting_response),
   status: post("200-only", ["user_id"], Status_response),
   like: post("200-only", ["user_id", "status_id"], LikeStatusResponse),
   unlike: post("200-only", ["user_id", "post_id"], UnlikeStatusResponse),
@@ -128,10 +149,10 @@ const table = {
   follow: post("200-only", ["user_id", "friend_id"], FollowRequestResponse),
   unfollow: post("200-only", ["user_id", "friend_id"], FollowRequestResponse),
   user_list: post("200-only", ["user_id"], UsersListResponse),
-  user_friend_list: post("200-only", ["user_id"]),
-  invite_friend: post("200-only", ["user_id", "friend_id", "game_id"]),
-  notification: post("200-only", ["user_id"]),
-  play_custom: post("none", ["user_id", "game_id"]),
+  user_friend_list: post("200-only", ["user_id"], UserFriendListResponse),
+  invite_friend: post("200-only", ["user_id", "friend_id", "game_id"], InviteFriendResponse),
+  notification: post("200-only", ["user_id"], NotiResponse),
+  play_custom: post("none", ["user_id", "game_id"], CustomGamePlayResponse),
   chat_list: post("200-only", ["user_id"], ChatListResponse),
   chatting: post("200-only", ["user_id", "friend_id"], ChattingResponse),
   send: post("200-only", ["user_id", "receiver_id", "message"], SendMessageResponse),
