@@ -81,3 +81,40 @@ export async function pickPicture(page: Page, buttonName: string): Promise<void>
   await page.getByRole("button", { name: buttonName }).click();
   await (await chooser).setFiles(PICTURE);
 }
+
+/** On the sign-in choice: through the sign-up form, with a date of birth, to the e-mail sign-in. */
+export async function signUp(page: Page, account: Account): Promise<void> {
+  await page.getByRole("button", { name: "Sign Up", exact: true }).click();
+  await page.getByRole("textbox", { name: "Name" }).fill(account.name);
+  await page.getByRole("textbox", { name: "Email" }).fill(account.email);
+  await page.getByRole("textbox", { name: "Password", exact: true }).fill(account.password);
+  await page.getByRole("textbox", { name: "Date of Birth" }).click();
+  const picker = page.getByRole("dialog", { name: "Date of Birth" });
+  await picker.getByRole("gridcell", { name: "1", exact: true }).click();
+  await picker.getByRole("button", { name: "OK" }).click();
+  await page.getByRole("button", { name: "Create Account" }).click();
+  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();
+}
+
+/** From the home shell through the drawer's logout back to the sign-in choice. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await drawer(page).getByRole("button", { name: "Logout" }).click();
+  await confirmation(page).getByRole("button", { name: "YES" }).click();
+  await expect(emailChoice(page)).toBeVisible();
+}
+
+export interface Session {
+  userId: string;
+  token: string;
+}
+
+/** The signed-in user's id and session token, as the app keeps them in the device store. */
+export async function storedSession(page: Page): Promise<Session> {
+  const [userId, token] = await page.evaluate(() =>
+    ["user_id", "token"].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)),
+  );
+  expect(userId).toBeTruthy();
+  expect(token).toBeTruthy();
+  return { userId: userId!, token: token! };
+}

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openStakeStep } from "./gameSteps";
+import {
+  DEMO_PLAYER,
+  emailChoice,
+  gamesHub,
+  logOut,
+  openDrawerPage,
+  openSignInChoice,
+  signInByEmail,
+} from "./steps";
+
+/** Every error that reaches the page's console, and every error that nothing caught. */
+function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") {
+      errors.push(`console: ${message.text()} (${message.location().url})`);
+    }
+  });
+  page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
+  return errors;
+}
+
+const tab = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
+const back = (page: Page) => page.getByRole("button", { name: "Back" }).first().click();
+
+test("the console stays free of errors across a walk of every page, up to the logout", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = collectConsoleErrors(page);
+
+  // The sign-in side: the choice, the sign-up form and the e-mail sign-in with its greeting.
+  await openSignInChoice(page);
+  await page.getByRole("button", { name: "Sign Up", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Sign Up" })).toBeVisible();
+  await back(page);
+  await expect(emailChoice(page)).toBeVisible();
+  await signInByEmail(page, DEMO_PLAYER);
+
+  // The games road: the categories and a stake step, and the trending games in their own shell.
+  await openStakeStep(page, "Geography", "World Capitals");
+  await back(page);
+  await expect(page.getByRole("heading", { name: "Payment" })).toBeHidden();
+  await page.goBack();
+  await expect(gamesHub(page)).toBeVisible();
+  await page.getByRole("button", { name: /^Trending/ }).click();
+  await expect(page.getByRole("heading", { name: "Trending" })).toBeVisible();
+  await page.getByRole("list", { name: "Trending games" }).getByRole("button").first().click();
+  await expect(page.getByRole("heading", { name: "Payment" })).toBeVisible();
+  await back(page);
+  await back(page);
+  await expect(gamesHub(page)).toBeVisible();
+
+  // The tabs, and the pages that the social tabs open.
+  await tab(page, "Chats");
+  await page.getByRole("button", { name: "New chat" }).click();
+  await expect(page.getByRole("heading", { name: "User List" })).toBeVisible();
+  await back(page);
+  await tab(page, "Notifications");
+  await tab(page, "Status");
+  const post = page.getByRole("article").first();
+  await expect(post).toBeVisible();
+  await post.getByRole("button", { name: "Comment" }).click();
+  await expect(page.getByRole("dialog", { name: "Comment" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("dialog")).toBeHidden();
+  await post.locator("p").first().click();
+  await expect(page.getByRole("heading", { name: "See Post" })).toBeVisible();
+  await page.getByRole("tab", { name: "Likes" }).click();
+  await back(page);
+  await page.getByRole("textbox", { name: "Write a post" }).click();
+  await expect(page.getByRole("heading", { name: "Create Post" })).toBeVisible();
+  await back(page);
+  await tab(page, "Search");
+  await expect(page.getByRole("heading", { name: "User List" })).toBeVisible();
+  await tab(page, "Games");
+
+  // The drawer's pages; the profile stays in view, so that the logout rebuilds it.
+  for (const entry of ["Payments", "Privacy Policy", "Home", "Profile"]) {
+    await openDrawerPage(page, entry);
+  }
+  await expect(page.getByText("GAMES PLAYED")).toBeVisible();
+  await logOut(page);
+  // Requests that the logout left on their way have their answers by now.
+  await page.waitForTimeout(2000);
+
+  expect(errors).toEqual([]);
+});
