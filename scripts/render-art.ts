@@ -30,6 +30,7 @@ const pictures: Record<string, { width: number; targets: Target[] }> = {
   trending: { width: 128, targets: ["app"] },
   category: { width: 128, targets: ["app"] },
   custom: { width: 128, targets: ["app"] },
+  gamewelcome: { width: 720, targets: ["app"] },
   "demo-1": { width: 256, targets: ["server"] },
   "demo-2": { width: 256, targets: ["server"] },
   "demo-3": { width: 256, targets: ["server"] },
