@@ -1,11 +1,19 @@
+import { CreateGameResponse } from "../model/CreateGameResponse";
+import { CustomGamePlayResponse } from "../model/CustomGamePlayResponse";
+import { CustomListResponse } from "../model/CustomGameListResponse";
+import { CustomParticipantResponse } from "../model/CustomParticipantResponse";
+import { CustomQuestionList } from "../model/CustomQuestionList";
 import { GLoginResponse } from "../model/GLoginResponse";
 import { HistroryResponse } from "../model/HistroryResponse";
+import { InviteFriendResponse } from "../model/InviteFriendResponse";
 import { LoginData } from "../model/LoginData";
 import { NotiCountResponse } from "../model/NotiCountResponse";
+import { NotiResponse } from "../model/NotiResponse";
 import { OnlineStatusResponse } from "../model/OnlineStatusResponse";
 import { ProfileUploadResponse } from "../model/ProfileUploadResponse";
 import { Sign_up_response } from "../model/Sign_up_response";
 import { UserDetailResponse } from "../model/UserDetailResponse";
+import { UserFriendListResponse } from "../model/UserFriendListResponse";
 import type { AnyRecord, RecordJsonType, RecordType } from "./readers";
 
 export type StatusRule = "200-only" | "200-to-400" | "none";
@@ -60,25 +68,41 @@ const table = {
   deduct_wallet: post("200-only", ["user_id", "amount"]),
   insert_transaction: post("200-only", ["game_id", "user_id", "amount", "payment_id"]),
   redeem_request: post("200-only", ["user_id"]),
-  custom_game: post("200-only", [
-    "user_id",
+  custom_game: post(
+    "200-only",
+    [
+      "user_id",
+      "game_id",
+      "image",
+      "name",
+      "date",
+      "time",
+      "question",
+      "option_a",
+      "option_b",
+      "option_c",
+      "option_d",
+      "answer",
+      "question_number",
+    ],
+    CreateGameResponse,
+  ),
+  custom_game_list: post("200-only", ["user_id"], CustomListResponse),
+  custom_participant: post("200-only", ["game_id", "user_id"], CustomParticipantResponse),
+  custom_question_list: post(
+    "200-only",
+    ["game_id", "question_number", "user_id"],
+    CustomQuestionList,
+  ),
+  // The backend scores from `option`, the chosen letter ("" for none), not from `answer`.
+  custom_submit: post("200-to-400", [
     "game_id",
-    "image",
-    "name",
-    "date",
-    "time",
-    "question",
-    "option_a",
-    "option_b",
-    "option_c",
-    "option_d",
-    "answer",
+    "user_id",
     "question_number",
+    "answer",
+    "time",
+    "option",
   ]),
-  custom_game_list: post("200-only", ["user_id"]),
-  custom_participant: post("200-only", ["game_id", "user_id"]),
-  custom_question_list: post("200-only", ["game_id", "question_number", "user_id"]),
-  custom_submit: post("200-to-400", ["game_id", "user_id", "question_number", "answer", "time"]),
   custom_wait: post("200-only", ["game_id"]),
   status: post("200-only", ["user_id"]),
   like: post("200-only", ["user_id", "status_id"]),
@@ -91,10 +115,10 @@ const table = {
   follow: post("200-only", ["user_id", "friend_id"]),
   unfollow: post("200-only", ["user_id", "friend_id"]),
   user_list: post("200-only", ["user_id"]),
-  user_friend_list: post("200-only", ["user_id"]),
-  invite_friend: post("200-only", ["user_id", "friend_id", "game_id"]),
-  notification: post("200-only", ["user_id"]),
-  play_custom: post("none", ["user_id", "game_id"]),
+  user_friend_list: post("200-only", ["user_id"], UserFriendListResponse),
+  invite_friend: post("200-only", ["user_id", "friend_id", "game_id"], InviteFriendResponse),
+  notification: post("200-only", ["user_id"], NotiResponse),
+  play_custom: post("none", ["user_id", "game_id"], CustomGamePlayResponse),
   chat_list: post("200-only", ["user_id"]),
   chatting: post("200-only", ["user_id", "friend_id"]),
   send: post("200-only", ["user_id", "receiver_id", "message"]),

@@ -4,6 +4,7 @@ import {
   type ActionWithReply,
   type FormField,
 } from "@zentrivo/app/backend/actions";
+import type { AnyRecord } from "@zentrivo/app/backend/readers";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type * as z from "zod";
 import { formOf } from "../forms/formFields";
@@ -54,7 +55,8 @@ export function defineAction<
   S extends FormShape<A>,
   R extends SessionRow = SessionRow,
 >(name: A, definition: ActionDefinition<A, S, R>): Action {
-  const record = ACTIONS[name].reply;
+  // Typed as any record: the union of every action's record would take no value at all.
+  const record: AnyRecord = ACTIONS[name].reply;
   const { handle } = definition;
   return {
     ...definition,
