@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  CREATE_GAME_INPUTS,
-  dateInputText,
-  firstCreateGameError,
-  timeInputText,
-  type CreateGameTexts,
-} from "./createGameForm";
+import { CREATE_GAME_INPUTS, firstCreateGameError, type CreateGameTexts } from "./createGameForm";
 
 const FILLED: CreateGameTexts = {
   name: "Planets",
@@ -39,18 +33,4 @@ describe("the create-game checks", () => {
   it("passes blanks and any answer text, which nothing checks here", () => {
     expect(firstCreateGameError({ ...FILLED, name: "   ", answer: "z" })).toBeUndefined();
   });
-});
-
-describe("the picked date and time as the inputs show them", () => {
-  it.each([
-    [{ year: 2030, month: 5, day: 1 }, "2030-05-01 "],
-    [{ year: 1900, month: 1, day: 1 }, "1900-01-01 "],
-    [{ year: 2100, month: 12, day: 31 }, "2100-12-31 "],
-  ])("date %o reads %j", (picked, text) => expect(dateInputText(picked)).toBe(text));
-
-  it.each([
-    [{ hour: 14, minute: 30 }, " 14:30"],
-    [{ hour: 0, minute: 5 }, " 00:05"],
-    [{ hour: 9, minute: 0 }, " 09:00"],
-  ])("time %o reads %j", (picked, text) => expect(timeInputText(picked)).toBe(text));
 });

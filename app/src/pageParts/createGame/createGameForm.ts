@@ -50,15 +50,3 @@ export function firstCreateGameError(texts: CreateGameTexts): CreateGameErrors |
   const failed = CREATE_GAME_INPUTS.find((input) => texts[input].length === 0);
   return failed === undefined ? undefined : { [failed]: ERROR_TEXTS[failed] };
 }
-
-/** The date input's text for a picked day: YYYY-MM-DD and one blank, trimmed off when sent. */
-export function dateInputText(picked: { year: number; month: number; day: number }): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, "0");
-  return `${pad(picked.year, 4)}-${pad(picked.month, 2)}-${pad(picked.day, 2)} `;
-}
-
-/** The time input's text for a picked time: a blank and HH:MM on the 24-hour clock. */
-export function timeInputText(picked: { hour: number; minute: number }): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return ` ${pad(picked.hour)}:${pad(picked.minute)}`;
-}
