@@ -1,5 +1,5 @@
 import type { JSX } from "react";
-import { StandInPage } from "../pages/StandInPage";
+import { StandInPage } from "../pageParts/StandInPage";
 
 export interface TrendingScreenProps {
   name?: string;

@@ -1,5 +1,5 @@
 import { config, serviceUrl } from "../config";
-import { getPlatform } from "../platform/Platform";
+import { readSessionToken } from "../platform/savedUser";
 import {
   ACTIONS,
   type ActionForm,
@@ -56,7 +56,7 @@ async function send(url: string, init: RequestInit): Promise<Reply> {
 }
 
 async function authorization(): Promise<Record<string, string>> {
-  const token = await getPlatform().store.get("token");
+  const token = await readSessionToken();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 

@@ -1,15 +1,16 @@
 import TextField from "@mui/material/TextField";
 import type { MouseEvent, ReactNode } from "react";
+import { AppColors } from "../../ui/AppColors";
 
 const DARK_FIELD = {
-  "& .MuiInputBase-input": { color: "#FFFFFF" },
-  "& .MuiInputLabel-root": { color: "#9E9E9E" },
-  "& .MuiInputLabel-root.Mui-focused": { color: "#FFFFFF" },
-  "& .MuiInputLabel-root.Mui-error": { color: "#F44336" },
-  "& .MuiInput-underline:before": { borderBottomColor: "#9E9E9E" },
-  "& .MuiInput-underline:hover:not(.Mui-disabled):before": { borderBottomColor: "#FFFFFF" },
-  "& .MuiInput-underline:after": { borderBottomColor: "#FFFFFF" },
-  "& .MuiInputBase-input::placeholder": { color: "#9E9E9E", opacity: 1 },
+  "& .MuiInputBase-input": { color: AppColors.white },
+  "& .MuiInputLabel-root": { color: AppColors.grey },
+  "& .MuiInputLabel-root.Mui-focused": { color: AppColors.white },
+  "& .MuiInputLabel-root.Mui-error": { color: AppColors.red },
+  "& .MuiInput-underline:before": { borderBottomColor: AppColors.grey },
+  "& .MuiInput-underline:hover:not(.Mui-disabled):before": { borderBottomColor: AppColors.white },
+  "& .MuiInput-underline:after": { borderBottomColor: AppColors.white },
+  "& .MuiInputBase-input::placeholder": { color: AppColors.grey, opacity: 1 },
 } as const;
 
 /** A single-line field of the sign-in pages: its label is also its hint and accessible name. */

@@ -18,22 +18,20 @@ export async function runSignInAttempt<T>(options: {
   onReply: (reply: T) => void;
   showSnackBar: (text: string) => void;
 }): Promise<void> {
-  const { navigator } = options;
-  showLoaderDialog(navigator);
-  const closeLoader = () => navigator.pop();
+  const loader = showLoaderDialog(options.navigator);
   let reply: T | undefined;
   try {
     const addresses = await getPlatform().probe.lookup(hostnameOf(config.probeHost));
     if (addresses.length === 0 || addresses[0] === "") {
-      closeLoader();
+      loader.close();
       return;
     }
     reply = await options.send();
   } catch (error) {
-    closeLoader();
+    loader.close();
     if (error instanceof SocketError) options.showSnackBar(NO_INTERNET);
     return;
   }
-  closeLoader();
+  loader.close();
   if (reply !== undefined) options.onReply(reply);
 }

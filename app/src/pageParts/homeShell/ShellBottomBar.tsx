@@ -5,14 +5,7 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../ui/AppColors";
 import { assetUrl } from "../../ui/assetUrl";
 import { NotificationBadge } from "./NotificationBadge";
-
-const TABS = [
-  { name: "Games", icon: "assets/images/bottom_home.png" },
-  { name: "Chats", icon: "assets/images/bottom_chat.png" },
-  { name: "Notifications", icon: "assets/images/bottom_noti.png", hasBadge: true },
-  { name: "Status", icon: "assets/images/bottom_status.png" },
-  { name: "Search", icon: "assets/images/search.png" },
-];
+import { TABS } from "./shellPages";
 
 export function ShellBottomBar(props: {
   currentTab: number;

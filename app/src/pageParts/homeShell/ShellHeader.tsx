@@ -2,6 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { assetUrl } from "../../ui/assetUrl";
+import { AppColors } from "../../ui/AppColors";
 
 export function ShellHeader(props: { onBack: () => void; onMenu: () => void }) {
   return (
@@ -16,7 +17,7 @@ export function ShellHeader(props: { onBack: () => void; onMenu: () => void }) {
         bgcolor: "transparent",
       }}
     >
-      <IconButton aria-label="Back" sx={{ color: "white" }} onClick={props.onBack}>
+      <IconButton aria-label="Back" sx={{ color: AppColors.white }} onClick={props.onBack}>
         <ArrowBackIcon />
       </IconButton>
       <IconButton aria-label="Menu" onClick={props.onMenu}>

@@ -12,21 +12,9 @@ import { Fragment } from "react";
 import { AppColors } from "../../ui/AppColors";
 import { assetUrl } from "../../ui/assetUrl";
 import { NetworkImage } from "../../ui/NetworkImage";
+import { DRAWER_ENTRIES, type DrawerAction } from "./shellPages";
 
-export type DrawerAction =
-  { kind: "page"; index: number } | { kind: "webPage" } | { kind: "logout" };
-
-const ENTRIES: { label: string; icon?: string; action: DrawerAction }[] = [
-  { label: "Home", icon: "assets/images/home.png", action: { kind: "page", index: 0 } },
-  { label: "Profile", icon: "assets/images/games.png", action: { kind: "page", index: 1 } },
-  { label: "Payments", icon: "assets/images/payments.png", action: { kind: "page", index: 2 } },
-  { label: "Contact Us", icon: "assets/images/contact.png", action: { kind: "webPage" } },
-  { label: "About Us", action: { kind: "webPage" } },
-  { label: "Privacy Policy", action: { kind: "page", index: 5 } },
-  { label: "Logout", action: { kind: "logout" } },
-];
-
-const PROMINENT_TEXT = { color: "white", fontSize: 18 };
+const PROMINENT_TEXT = { color: AppColors.white, fontSize: 18 };
 const QUIET_TEXT = { color: "#757575", fontSize: 15 };
 
 export function ShellDrawer(props: {
@@ -55,7 +43,7 @@ export function ShellDrawer(props: {
           onClose={props.onClose}
         />
         <List disablePadding>
-          {ENTRIES.map((entry, index) => (
+          {DRAWER_ENTRIES.map((entry, index) => (
             <Fragment key={entry.label}>
               {index > 0 && <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.12)" }} />}
               <ListItemButton onClick={() => props.onAction(entry.action)}>
@@ -103,13 +91,15 @@ function DrawerHeader(props: {
           <IconButton
             aria-label="Close"
             onClick={props.onClose}
-            sx={{ width: 70, height: 70, color: "white" }}
+            sx={{ width: 70, height: 70, color: AppColors.white }}
           >
             <CloseIcon />
           </IconButton>
         </Box>
-        <Typography sx={{ color: "white", mt: 1, fontWeight: 700 }}>{props.uname ?? ""}</Typography>
-        <Typography sx={{ color: "white", fontSize: 14 }}>{props.uemail ?? ""}</Typography>
+        <Typography sx={{ color: AppColors.white, mt: 1, fontWeight: 700 }}>
+          {props.uname ?? ""}
+        </Typography>
+        <Typography sx={{ color: AppColors.white, fontSize: 14 }}>{props.uemail ?? ""}</Typography>
       </Box>
     </Box>
   );

@@ -2,7 +2,9 @@ import Box from "@mui/material/Box";
 import { useState } from "react";
 import { callAction } from "../../backend/BackendServices";
 import { usePeriodicTimer } from "../../toolkit/timers";
-import { readUserId, toMap2 } from "./presence";
+import { readUserId } from "../../platform/savedUser";
+import { toMap2 } from "./presence";
+import { AppColors } from "../../ui/AppColors";
 
 /**
  * The badge of the notifications tab. It owns the count and its poll, so that a count reply
@@ -44,8 +46,8 @@ function BadgeBox(props: { text: string }) {
         p: "1px",
         boxSizing: "border-box",
         borderRadius: "6px",
-        bgcolor: "#F44336",
-        color: "white",
+        bgcolor: AppColors.red,
+        color: AppColors.white,
         fontSize: 8,
         lineHeight: "10px",
         textAlign: "center",

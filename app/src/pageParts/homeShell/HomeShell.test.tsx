@@ -2,15 +2,16 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { TrendingScreenProps } from "../DrawerScreens/TrendingScreen";
-import { answer, sent, sentFor, installFakeBackend } from "../test/backend";
-import { renderApp } from "../test/renderApp";
-import { pageRoute } from "../toolkit/Navigator";
+import { answer, sent, sentFor, installFakeBackend } from "../../test/backend";
+import { renderApp } from "../../test/renderApp";
+import { SIGNED_IN_SHELL_VALUES, SIGNED_IN_STORE } from "../../test/signedInUser";
+import { settle } from "../../test/wait";
+import { pageRoute } from "../../toolkit/Navigator";
 import { HomeShell, type HomeShellProps } from "./HomeShell";
 
 const chatRenders = vi.hoisted(() => ({ count: 0 }));
 
-vi.mock("../Fragments/MessageFragment", () => ({
+vi.mock("../../Fragments/MessageFragment", () => ({
   MessageFragment: () => {
     chatRenders.count++;
     return <h1>Messages</h1>;
@@ -20,18 +21,10 @@ vi.mock("../Fragments/MessageFragment", () => ({
 installFakeBackend();
 afterEach(() => vi.useRealTimers());
 
-const USER = {
-  user_id: "7",
-  user_name: "Ada",
-  email: "ada@example.com",
-  image: "http://p/ada.png",
-};
 const PROFILE = { success: "true", profile: { user_name: "Ada", games_won: "1" } };
 
 const SHELL: HomeShellProps = {
-  uname: "Ada",
-  uemail: "ada@example.com",
-  uimage: "http://p/ada.png",
+  ...SIGNED_IN_SHELL_VALUES,
   hasPresence: false,
   hasExitConfirmation: false,
 };
@@ -39,7 +32,7 @@ const SHELL: HomeShellProps = {
 function openShell(props: Partial<HomeShellProps> = {}, platform = {}) {
   answer("profile_details", { json: PROFILE });
   answer("history", { json: { success: "true", response: [] } });
-  return renderApp(<HomeShell {...SHELL} {...props} />, { store: USER, platform });
+  return renderApp(<HomeShell {...SHELL} {...props} />, { store: SIGNED_IN_STORE, platform });
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -124,7 +117,7 @@ describe("HomeShell body", () => {
     await store.set("user_name", "Bob");
     const trendingName = async () => {
       await userEvent.click(screen.getByRole("button", { name: /^Trending/ }));
-      const element = navigator.routes.at(-1)!.element as ReactElement<TrendingScreenProps>;
+      const element = navigator.routes.at(-1)!.element as ReactElement<{ name?: string }>;
       act(() => navigator.pop());
       await waitFor(() => expect(navigator.routes).toHaveLength(1));
       return element.props.name;
@@ -227,6 +220,7 @@ describe("HomeShell configuration", () => {
     await heading("Play");
 
     act(() => vi.advanceTimersByTime(5000));
+    await settle();
 
     expect(sent).toEqual([]);
     expect(screen.getByRole("status")).toHaveTextContent(/^0$/);

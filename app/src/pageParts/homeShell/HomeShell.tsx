@@ -1,25 +1,19 @@
 import Box from "@mui/material/Box";
 import { createElement, useCallback, useEffect, useState } from "react";
-import { config, serviceUrl } from "../config";
-import { getPlatform } from "../platform/Platform";
-import { useBackGuard, useBackInterceptor } from "../toolkit/backGuard";
-import { showConfirmDialog } from "../toolkit/dialogs";
-import { pageRoute, useNavigator, type AppNavigator } from "../toolkit/Navigator";
-import { useRebuild } from "../toolkit/useRebuild";
-import { AppColors } from "../ui/AppColors";
-import { ShellBottomBar } from "./HomeShell/ShellBottomBar";
-import { ShellDrawer, type DrawerAction } from "./HomeShell/ShellDrawer";
-import { ShellHeader } from "./HomeShell/ShellHeader";
-import {
-  loginStatus,
-  logoutStatus,
-  readUserId,
-  sendOnlineStatus,
-  startDetached,
-  toMap1,
-} from "./HomeShell/presence";
-import { _getDrawerFragment, tabPages, type ShellPage } from "./HomeShell/shellPages";
-import { LoginScreen } from "./lazyPages";
+import { config, serviceUrl } from "../../config";
+import { getPlatform } from "../../platform/Platform";
+import { forgetSignedInUser, readUserId } from "../../platform/savedUser";
+import { useBackGuard, useBackInterceptor } from "../../toolkit/backGuard";
+import { showConfirmDialog } from "../../toolkit/dialogs";
+import { pageRoute, useNavigator, type AppNavigator } from "../../toolkit/Navigator";
+import { useRebuild } from "../../toolkit/useRebuild";
+import { AppColors } from "../../ui/AppColors";
+import { ShellBottomBar } from "./ShellBottomBar";
+import { ShellDrawer } from "./ShellDrawer";
+import { ShellHeader } from "./ShellHeader";
+import { loginStatus, logoutStatus, sendOnlineStatus, startDetached, toMap1 } from "./presence";
+import { _getDrawerFragment, TABS, type DrawerAction, type ShellPage } from "./shellPages";
+import { LoginScreen } from "../lazyPages";
 
 export interface HomeShellProps {
   uname?: string;
@@ -92,7 +86,7 @@ export function HomeShell(props: HomeShellProps) {
     choice.isOpeningPageShown && openingPage
       ? openingPage
       : choice.showTabPage
-        ? tabPages[choice.currentTab]
+        ? TABS[choice.currentTab].page
         : _getDrawerFragment(choice.drawerPage);
 
   return (
@@ -147,12 +141,16 @@ function showLogoutConfirmation(navigator: AppNavigator, rebuild: () => void) {
   return showConfirmDialog(navigator, {
     question: "Do you want to logout.",
     look: "plain",
-    onYes: () => void logOut(navigator, rebuild).catch((error: unknown) => console.debug(error)),
+    onYes: (close) =>
+      void logOut(navigator, rebuild, close).catch((error: unknown) => console.debug(error)),
   });
 }
 
-async function logOut(navigator: AppNavigator, rebuild: () => void): Promise<void> {
-  const store = getPlatform().store;
+async function logOut(
+  navigator: AppNavigator,
+  rebuild: () => void,
+  closeConfirmation: () => void,
+): Promise<void> {
   // The offline report needs the id that the removal below takes away.
   void sendOnlineStatus(toMap1(await readUserId()));
   const platform = getPlatform();
@@ -162,8 +160,7 @@ async function logOut(navigator: AppNavigator, rebuild: () => void): Promise<voi
     () => platform.google.signOut(),
     () => console.debug("Signed out of Google"),
   );
-  await store.remove("user_id");
-  await store.remove("token");
-  navigator.pop();
+  await forgetSignedInUser();
+  closeConfirmation();
   navigator.pushAndRemoveUntil(pageRoute(<LoginScreen />), () => false);
 }

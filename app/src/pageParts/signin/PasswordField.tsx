@@ -3,6 +3,7 @@ import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import { SignInTextField } from "./SignInTextField";
+import { AppColors } from "../../ui/AppColors";
 
 /** The Password field with its eye button: the crossed-out eye while the text is hidden. */
 export function PasswordField(props: {
@@ -26,7 +27,7 @@ export function PasswordField(props: {
           <IconButton
             aria-label={props.isHidden ? "Show password" : "Hide password"}
             onClick={props.onToggleHidden}
-            sx={{ color: "#FFFFFF" }}
+            sx={{ color: AppColors.white }}
           >
             {props.isHidden ? <VisibilityOff /> : <Visibility />}
           </IconButton>

@@ -1,7 +1,7 @@
 import type { ActionForm } from "../../backend/actions";
 import { callAction } from "../../backend/BackendServices";
 import { OnlineStatusResponse } from "../../model/OnlineStatusResponse";
-import { getPlatform } from "../../platform/Platform";
+import { readUserId } from "../../platform/savedUser";
 
 type OnlineStatusForm = ActionForm<"online_status">;
 
@@ -35,10 +35,6 @@ export async function loginStatus(): Promise<OnlineStatusResponse | undefined> {
 
 export async function logoutStatus(): Promise<OnlineStatusResponse | undefined> {
   return sendOnlineStatus(toMap1(await readUserId()));
-}
-
-export async function readUserId(): Promise<string | undefined> {
-  return getPlatform().store.get("user_id");
 }
 
 /** Starts platform work whose outcome does not matter: a failure, even a thrown one, is noted only. */
