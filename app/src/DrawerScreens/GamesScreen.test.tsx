@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { sent, installFakeBackend } from "../test/backend";
+import { answer, sent, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { SIGNED_IN_STORE } from "../test/signedInUser";
 import { settle } from "../test/wait";
@@ -61,7 +61,6 @@ describe("GamesScreen", () => {
   it.each([
     ["Trending", TrendingScreen],
     ["Category", CategoryScreen],
-    ["Custom", CustomFragment],
   ])("opens %s over the hub, whose back arrow returns to the hub", async (title, page) => {
     const { navigator } = renderApp(<GamesScreen />, { store: {} });
 
@@ -74,10 +73,25 @@ describe("GamesScreen", () => {
     expect(screen.getByRole("heading", { name: "Play" })).toBeInTheDocument();
   });
 
+  it("opens the custom games on a slide-up route over the hub, which back returns to", async () => {
+    answer("custom_game_list", { json: { success: "true", message: [] } });
+    const { navigator } = renderApp(<GamesScreen />, { store: SIGNED_IN_STORE });
+
+    await userEvent.click(card("Custom"));
+
+    const top = navigator.routes.at(-1)!;
+    expect(top.transition).toBe("slideUp");
+    expect((top.element as ReactElement).type).toBe(CustomFragment);
+    expect(await screen.findByRole("heading", { name: "Custom" })).toBeInTheDocument();
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(screen.getByRole("heading", { name: "Play" })).toBeInTheDocument();
+  });
+
   it("sends nothing to the backend, however often it is opened or tapped", async () => {
     const { navigator } = renderApp(<GamesScreen />, { store: SIGNED_IN_STORE });
 
-    for (const title of ["Trending", "Category", "Custom"]) {
+    for (const title of ["Trending", "Category"]) {
       await userEvent.click(card(title));
       act(() => navigator.pop());
       await waitFor(() => expect(navigator.routes).toHaveLength(1));

@@ -60,6 +60,12 @@ export const CategoryScreen = lazyPage(() =>
 export const CustomFragment = lazyPage(() =>
   import("../DrawerScreens/CustomFragment").then((m) => m.CustomFragment),
 );
+export const CreateGameScreen = lazyPage(() =>
+  import("../DrawerScreens/CreateGameScreen").then((m) => m.CreateGameScreen),
+);
+export const FriendListScreen = lazyPage(() =>
+  import("../pages/FriendListScreen").then((m) => m.FriendListScreen),
+);
 export const GamesScreen = lazyPage(() =>
   import("../DrawerScreens/GamesScreen").then((m) => m.GamesScreen),
 );
