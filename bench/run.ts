@@ -9,8 +9,9 @@ import { buildApp, repoRoot, type ServicePorts } from "../e2e/localServices";
 import { firstPaintLoads, medianFirstPaints } from "./firstPaint";
 import { buildBarePage, firstScriptGzipBytes } from "./firstScript";
 import { measureHomeShellHeap } from "./homeShellHeap";
+import { type LoadResult, measureAction } from "./actionLoad";
+import { CONVERSATION_MESSAGES, measureChatting } from "./chatting";
 import { startServerAndSandbox } from "./localStack";
-import { measureNotificationCount } from "./notificationCount";
 import { formatTable, type Row } from "./printTable";
 import { serveStatic } from "./staticServer";
 
@@ -32,6 +33,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+// A long answer would only bury the figures in the results file.
+const summaryOnly = ({ app, bare }: { app: LoadResult; bare: LoadResult }) => ({ app, bare });
 const perSecond = (value: number) => `${Math.round(value).toLocaleString("en-US")} req/s`;
 
 async function main(): Promise<void> {
@@ -57,7 +60,10 @@ async function main(): Promise<void> {
     const paint = await medianFirstPaints(browser, { app: appSite.url, bare: bareSite.url });
 
     progress("notification_count under load");
-    const load = await measureNotificationCount(join(workDir, "load"));
+    const load = await measureAction(join(workDir, "load"), "notification_count");
+
+    progress(`chatting under load, on a conversation of ${CONVERSATION_MESSAGES} messages`);
+    const chat = await measureChatting(join(workDir, "chat"));
 
     progress(`the home shell's heap over ${minutes} min`);
     const stack = await startServerAndSandbox(BENCH_PORTS, join(workDir, "heap"));
@@ -94,6 +100,20 @@ async function main(): Promise<void> {
         Goal: "≤ 10 ms",
       },
       {
+        Measure: `chatting throughput, 100 connections, ${CONVERSATION_MESSAGES} messages`,
+        App: perSecond(chat.app.requestsPerSecond),
+        Baseline: `${perSecond(chat.bare.requestsPerSecond)} (bare Fastify route)`,
+        Ratio: times(chat.app.requestsPerSecond / chat.bare.requestsPerSecond),
+        Goal: "≥ 0.3× bare",
+      },
+      {
+        Measure: `chatting p99 latency, 100 connections, ${CONVERSATION_MESSAGES} messages`,
+        App: ms(chat.app.p99LatencyMs),
+        Baseline: `${ms(chat.bare.p99LatencyMs)} (bare Fastify route)`,
+        Ratio: times(chat.app.p99LatencyMs / chat.bare.p99LatencyMs),
+        Goal: "≤ 2× bare",
+      },
+      {
         Measure: `Home shell heap growth over ${minutes} min (${heap.polls} polls)`,
         App: `${mb(heap.endBytes - heap.startBytes)} (${mb(heap.startBytes)} → ${mb(heap.endBytes)})`,
         Baseline: "",
@@ -107,7 +127,7 @@ async function main(): Promise<void> {
     const resultsFile = join(resultsDir, `${measuredAt.replace(/[:.]/g, "-")}.json`);
     writeFileSync(
       resultsFile,
-      `${JSON.stringify({ measuredAt, script, paint, load, heap, rows }, null, 2)}\n`,
+      `${JSON.stringify({ measuredAt, script, paint, load, chat: summaryOnly(chat), heap, rows }, null, 2)}\n`,
     );
     console.log(formatTable(rows));
     progress(`results written to ${resultsFile}`);

@@ -34,6 +34,8 @@ const pictures: Record<string, { width: number; targets: Target[] }> = {
   "demo-1": { width: 256, targets: ["server"] },
   "demo-2": { width: 256, targets: ["server"] },
   "demo-3": { width: 256, targets: ["server"] },
+  "feed-1": { width: 480, targets: ["server"] },
+  "feed-2": { width: 480, targets: ["server"] },
 };
 
 async function main(): Promise<void> {

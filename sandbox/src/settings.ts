@@ -5,6 +5,8 @@ export interface SandboxSettings {
   firebaseApiKey: string;
   googleClientId: string;
   facebookAppId: string;
+  paypalClientId: string;
+  paypalClientSecret: string;
 }
 
 export interface SettingDefault {
@@ -41,6 +43,16 @@ export const settingDefaults: readonly SettingDefault[] = [
     defaultValue: "local-facebook-app",
     description: "the only app id accepted by the Facebook login dialog",
   },
+  {
+    name: "PAYPAL_CLIENT_ID",
+    defaultValue: "local-paypal-client",
+    description: "the only client id accepted by the PayPal token call",
+  },
+  {
+    name: "PAYPAL_CLIENT_SECRET",
+    defaultValue: "local-paypal-secret",
+    description: "the secret paired with PAYPAL_CLIENT_ID",
+  },
 ];
 
 type Env = Record<string, string | undefined>;
@@ -68,5 +80,7 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     firebaseApiKey: valueOf(env, "FIREBASE_API_KEY"),
     googleClientId: valueOf(env, "GOOGLE_CLIENT_ID"),
     facebookAppId: valueOf(env, "FACEBOOK_APP_ID"),
+    paypalClientId: valueOf(env, "PAYPAL_CLIENT_ID"),
+    paypalClientSecret: valueOf(env, "PAYPAL_CLIENT_SECRET"),
   };
 }

@@ -11,6 +11,7 @@ import { errorHandler, refusalBody } from "./http/errorHandler";
 import { lazyChildLogger } from "./http/lazyChildLogger";
 import { logRedactPaths } from "./http/logRedactPaths";
 import { RequestLogController } from "./http/RequestLogController";
+import { paypalPlugin } from "./paypal/paypalPlugin";
 import { placeholderFileName } from "./pictures/pictureUrl";
 import { databasePlugin } from "./plugins/database";
 import { securityHeadersPlugin } from "./plugins/securityHeaders";
@@ -72,5 +73,6 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
 
   app.register(homeRoutes);
+  app.register(paypalPlugin);
   return app;
 }

@@ -13,7 +13,10 @@ describe("readSettings", () => {
       firebaseJwksUrl:
         "http://localhost:8090/firebase/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com",
       facebookGraphUrl: "http://localhost:8090/graph",
+      paypalBaseUrl: "http://localhost:8090/paypal",
+      paypalCurrency: "GBP",
       signinRateLimit: 30,
+      chatSendLimit: 30,
       logLevel: "info",
       isDemoData: false,
     });
@@ -31,7 +34,12 @@ describe("readSettings", () => {
       FIREBASE_PROJECT_ID: "prod-project",
       FIREBASE_JWKS_URL: "https://keys.example.com/jwks",
       FACEBOOK_GRAPH_URL: "https://graph.example.com/",
+      PAYPAL_BASE_URL: "https://api-m.paypal.example.com/",
+      PAYPAL_CLIENT_ID: "live-client",
+      PAYPAL_CLIENT_SECRET: "live-secret",
+      PAYPAL_CURRENCY: "EUR",
       SIGNIN_RATE_LIMIT: "5",
+      CHAT_SEND_LIMIT: "12",
       LOG_LEVEL: "warn",
       DEMO_DATA: "true",
     });
@@ -45,7 +53,12 @@ describe("readSettings", () => {
       firebaseProjectId: "prod-project",
       firebaseJwksUrl: "https://keys.example.com/jwks",
       facebookGraphUrl: "https://graph.example.com",
+      paypalBaseUrl: "https://api-m.paypal.example.com",
+      paypalClientId: "live-client",
+      paypalClientSecret: "live-secret",
+      paypalCurrency: "EUR",
       signinRateLimit: 5,
+      chatSendLimit: 12,
       logLevel: "warn",
       isDemoData: true,
     });
@@ -59,7 +72,12 @@ describe("readSettings", () => {
         "FIREBASE_PROJECT_ID",
         "FIREBASE_JWKS_URL",
         "FACEBOOK_GRAPH_URL",
+        "PAYPAL_BASE_URL",
+        "PAYPAL_CLIENT_ID",
+        "PAYPAL_CLIENT_SECRET",
+        "PAYPAL_CURRENCY",
         "SIGNIN_RATE_LIMIT",
+        "CHAT_SEND_LIMIT",
         "LOG_LEVEL",
         "DEMO_DATA",
       ].sort(),
@@ -72,6 +90,7 @@ describe("readSettings", () => {
     ["SIGNIN_RATE_LIMIT", "0"],
     ["SIGNIN_RATE_LIMIT", "-3"],
     ["LOG_LEVEL", "loud"],
+    ["PAYPAL_CURRENCY", "pounds"],
   ])("refuses %s=%s at start", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -11,7 +11,15 @@ export interface Settings {
   firebaseProjectId: string;
   firebaseJwksUrl: string;
   facebookGraphUrl: string;
+  /** Base address of the PayPal REST API, without a trailing slash. */
+  paypalBaseUrl: string;
+  paypalClientId: string;
+  paypalClientSecret: string;
+  /** The one currency of PayPal stakes, such as GBP. */
+  paypalCurrency: string;
   signinRateLimit: number;
+  /** Chat messages a user may send per minute. */
+  chatSendLimit: number;
   logLevel: string;
   isDemoData: boolean;
 }
@@ -61,9 +69,34 @@ export const settingDefaults: readonly SettingDefault[] = [
     description: "base address of the Facebook Graph API",
   },
   {
+    name: "PAYPAL_BASE_URL",
+    defaultValue: "http://localhost:8090/paypal",
+    description: "base address of the PayPal REST API",
+  },
+  {
+    name: "PAYPAL_CLIENT_ID",
+    defaultValue: "local-paypal-client",
+    description: "the server's PayPal REST client id",
+  },
+  {
+    name: "PAYPAL_CLIENT_SECRET",
+    defaultValue: "local-paypal-secret",
+    description: "the secret of PAYPAL_CLIENT_ID; it never leaves the server",
+  },
+  {
+    name: "PAYPAL_CURRENCY",
+    defaultValue: "GBP",
+    description: "the currency of PayPal stakes, as the app's VITE_PAYPAL_CURRENCY",
+  },
+  {
     name: "SIGNIN_RATE_LIMIT",
     defaultValue: "30",
     description: "sign-in and sign-up requests per minute per IP address",
+  },
+  {
+    name: "CHAT_SEND_LIMIT",
+    defaultValue: "30",
+    description: "chat messages a user may send per minute",
   },
   { name: "LOG_LEVEL", defaultValue: "info", description: "pino log level" },
   {
@@ -101,6 +134,12 @@ const serverPathOf = (env: Env, name: string): string => {
   return join(serverDir, defaultOf(name).replace(/^server\//, ""));
 };
 
+const currencyOf = (env: Env, name: string): string => {
+  const value = valueOf(env, name);
+  if (!/^[A-Z]{3}$/.test(value)) throw new Error(`${name} must be a currency code such as GBP`);
+  return value;
+};
+
 const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 
 export function readSettings(env: Env = process.env): Settings {
@@ -117,7 +156,12 @@ export function readSettings(env: Env = process.env): Settings {
     firebaseProjectId: valueOf(env, "FIREBASE_PROJECT_ID"),
     firebaseJwksUrl: valueOf(env, "FIREBASE_JWKS_URL"),
     facebookGraphUrl: valueOf(env, "FACEBOOK_GRAPH_URL").replace(/\/+$/, ""),
+    paypalBaseUrl: valueOf(env, "PAYPAL_BASE_URL").replace(/\/+$/, ""),
+    paypalClientId: valueOf(env, "PAYPAL_CLIENT_ID"),
+    paypalClientSecret: valueOf(env, "PAYPAL_CLIENT_SECRET"),
+    paypalCurrency: currencyOf(env, "PAYPAL_CURRENCY"),
     signinRateLimit: positiveIntegerOf(env, "SIGNIN_RATE_LIMIT", 1_000_000),
+    chatSendLimit: positiveIntegerOf(env, "CHAT_SEND_LIMIT", 1_000_000),
     logLevel,
     isDemoData: valueOf(env, "DEMO_DATA") === "true",
   };

@@ -1,19 +1,31 @@
+import { ChatListResponse } from "../model/ChatListResponse";
+import { ChattingResponse } from "../model/ChattingResponse";
+import { CommentResponse } from "../model/CommentResponse";
 import { CreateGameResponse } from "../model/CreateGameResponse";
 import { CustomGamePlayResponse } from "../model/CustomGamePlayResponse";
 import { CustomListResponse } from "../model/CustomGameListResponse";
 import { CustomParticipantResponse } from "../model/CustomParticipantResponse";
 import { CustomQuestionList } from "../model/CustomQuestionList";
+import { FollowRequestResponse } from "../model/FollowRequestResponse";
 import { GLoginResponse } from "../model/GLoginResponse";
 import { HistroryResponse } from "../model/HistroryResponse";
 import { InviteFriendResponse } from "../model/InviteFriendResponse";
+import { LikeResponse } from "../model/LikeResponse";
+import { LikeStatusResponse } from "../model/LikeStatusResponse";
 import { LoginData } from "../model/LoginData";
 import { NotiCountResponse } from "../model/NotiCountResponse";
 import { NotiResponse } from "../model/NotiResponse";
 import { OnlineStatusResponse } from "../model/OnlineStatusResponse";
+import { PostCommentResponse } from "../model/PostCommentResponse";
 import { ProfileUploadResponse } from "../model/ProfileUploadResponse";
+import { SendMessageResponse } from "../model/SendMessageResponse";
 import { Sign_up_response } from "../model/Sign_up_response";
+import { Status_response } from "../model/Status_response";
+import { StatusUploadResponse } from "../model/StatusUploadResponse";
+import { UnlikeStatusResponse } from "../model/UnlikeStatusResponse";
 import { UserDetailResponse } from "../model/UserDetailResponse";
 import { UserFriendListResponse } from "../model/UserFriendListResponse";
+import { UsersListResponse } from "../model/UsersListResponse";
 import type { AnyRecord, RecordJsonType, RecordType } from "./readers";
 
 export type StatusRule = "200-only" | "200-to-400" | "none";
@@ -104,24 +116,24 @@ const table = {
     "option",
   ]),
   custom_wait: post("200-only", ["game_id"]),
-  status: post("200-only", ["user_id"]),
-  like: post("200-only", ["user_id", "status_id"]),
-  unlike: post("200-only", ["user_id", "post_id"]),
-  comment: post("200-only", ["user_id", "status_id", "comment"]),
-  upload_post: post("200-only", ["user_id", "post", "image"]),
-  show_comments: post("200-only", ["post_id"]),
-  show_like: post("200-only", ["post_id"]),
-  users_list: post("200-only", ["user_id"]),
-  follow: post("200-only", ["user_id", "friend_id"]),
-  unfollow: post("200-only", ["user_id", "friend_id"]),
-  user_list: post("200-only", ["user_id"]),
+  status: post("200-only", ["user_id"], Status_response),
+  like: post("200-only", ["user_id", "status_id"], LikeStatusResponse),
+  unlike: post("200-only", ["user_id", "post_id"], UnlikeStatusResponse),
+  comment: post("200-only", ["user_id", "status_id", "comment"], PostCommentResponse),
+  upload_post: post("200-only", ["user_id", "post", "image"], StatusUploadResponse),
+  show_comments: post("200-only", ["post_id"], CommentResponse),
+  show_like: post("200-only", ["post_id"], LikeResponse),
+  users_list: post("200-only", ["user_id"], UsersListResponse),
+  follow: post("200-only", ["user_id", "friend_id"], FollowRequestResponse),
+  unfollow: post("200-only", ["user_id", "friend_id"], FollowRequestResponse),
+  user_list: post("200-only", ["user_id"], UsersListResponse),
   user_friend_list: post("200-only", ["user_id"], UserFriendListResponse),
   invite_friend: post("200-only", ["user_id", "friend_id", "game_id"], InviteFriendResponse),
   notification: post("200-only", ["user_id"], NotiResponse),
   play_custom: post("none", ["user_id", "game_id"], CustomGamePlayResponse),
-  chat_list: post("200-only", ["user_id"]),
-  chatting: post("200-only", ["user_id", "friend_id"]),
-  send: post("200-only", ["user_id", "receiver_id", "message"]),
+  chat_list: post("200-only", ["user_id"], ChatListResponse),
+  chatting: post("200-only", ["user_id", "friend_id"], ChattingResponse),
+  send: post("200-only", ["user_id", "receiver_id", "message"], SendMessageResponse),
 };
 
 type Table = typeof table;

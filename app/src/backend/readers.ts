@@ -75,9 +75,10 @@ const writeNested = (field: Field, value: unknown) =>
 export function recordOf<const F extends Fields>(fields: F): RecordModule<F> {
   const shape = Object.fromEntries(Object.entries(fields).map(([key, f]) => [key, f.schema]));
   const schema = z.object(shape) as unknown as RecordModule<F>["schema"];
+  const entries = Object.entries(fields);
   const toJson = (value: RecordValue<F>): RecordJson<F> => {
     const json: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(fields)) {
+    for (const [key, field] of entries) {
       const present = (value as Record<string, unknown>)[key];
       if (field.kind === "text" || field.kind === "integer") json[key] = present ?? null;
       else if (present !== undefined) json[key] = writeNested(field, present);

@@ -18,6 +18,9 @@ export type {
   Platform,
   StoreKey,
   UrlOpener,
+  WebView,
+  WebViewOptions,
+  WebViewWindow,
 } from "./services";
 
 let current: Platform | undefined;

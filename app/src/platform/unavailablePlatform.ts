@@ -17,6 +17,7 @@ export function createUnavailablePlatform(): Platform {
     store: unavailable("store"),
     gallery: unavailable("gallery"),
     urlOpener: unavailable("urlOpener"),
+    webView: unavailable("webView"),
     google: unavailable("google"),
     firebase: unavailable("firebase"),
     facebook: unavailable("facebook"),

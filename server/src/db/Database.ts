@@ -48,6 +48,50 @@ export interface NotificationsTable {
   game_id: number | null;
   is_read: Generated<number>;
   created_at: string;
+  /** The user whose act the notification tells of; null when no user acted. */
+  sender_id: number | null;
+}
+
+export interface PostsTable {
+  id: Generated<number>;
+  user_id: number;
+  text: string;
+  /** A file name under the uploads folder; null for a post without a picture. */
+  image: string | null;
+  created_at: string;
+}
+
+/** One like per user and post: the pair is the key. */
+export interface PostLikesTable {
+  post_id: number;
+  user_id: number;
+  created_at: string;
+}
+
+export interface PostCommentsTable {
+  id: Generated<number>;
+  post_id: number;
+  user_id: number;
+  text: string;
+  created_at: string;
+}
+
+/** One row per follower and followed user: the pair is the key. */
+export interface FollowsTable {
+  follower_id: number;
+  followed_id: number;
+  created_at: string;
+}
+
+export interface ChatMessagesTable {
+  id: Generated<number>;
+  sender_id: number;
+  receiver_id: number;
+  /** The lower of the two users' ids, whoever sent the message: it keys the conversation. */
+  low_user_id: number;
+  high_user_id: number;
+  text: string;
+  created_at: string;
 }
 
 export interface Database {
@@ -55,6 +99,11 @@ export interface Database {
   sessions: SessionsTable;
   history_entries: HistoryEntriesTable;
   notifications: NotificationsTable;
+  posts: PostsTable;
+  post_likes: PostLikesTable;
+  post_comments: PostCommentsTable;
+  follows: FollowsTable;
+  chat_messages: ChatMessagesTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;
@@ -64,3 +113,7 @@ export type NewUser = Insertable<UsersTable>;
 export type HistoryEntry = Selectable<HistoryEntriesTable>;
 export type NewHistoryEntry = Insertable<HistoryEntriesTable>;
 export type NewNotification = Insertable<NotificationsTable>;
+export type Post = Selectable<PostsTable>;
+export type NewPost = Insertable<PostsTable>;
+export type NewPostComment = Insertable<PostCommentsTable>;
+export type NewChatMessage = Omit<Insertable<ChatMessagesTable>, "low_user_id" | "high_user_id">;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestDatabase, type TestDatabase } from "../testing/testDatabase";
 import { createDatabase } from "./createDatabase";
 import type { Database } from "./Database";
-import { createMigrator, migrateToLatest } from "./migrations";
+import { createMigrator, migrateToLatest, migrations } from "./migrations";
 import { insertSession } from "./sessionRepository";
 import { insertUser } from "./userRepository";
 
@@ -44,7 +44,7 @@ const newUser = (email: string) => ({
 });
 
 describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite"}`, () => {
-  it("create the four tables with their columns", async () => {
+  it("create the tables with their columns", async () => {
     await migrateToLatest(db);
 
     expect(await ownColumns()).toEqual({
@@ -76,7 +76,20 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
         "type",
         "user_id",
       ],
-      notifications: ["created_at", "game_id", "id", "is_read", "message", "user_id"],
+      notifications: ["created_at", "game_id", "id", "is_read", "message", "sender_id", "user_id"],
+      posts: ["created_at", "id", "image", "text", "user_id"],
+      post_likes: ["created_at", "post_id", "user_id"],
+      post_comments: ["created_at", "id", "post_id", "text", "user_id"],
+      follows: ["created_at", "followed_id", "follower_id"],
+      chat_messages: [
+        "created_at",
+        "high_user_id",
+        "id",
+        "low_user_id",
+        "receiver_id",
+        "sender_id",
+        "text",
+      ],
     });
   });
 
@@ -87,7 +100,7 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
     await migrateToLatest(db);
 
     const applied = (await (await createMigrator(db)).getMigrations()).filter((m) => m.executedAt);
-    expect(applied.map((m) => m.name)).toEqual(["0001_accounts"]);
+    expect(applied.map((m) => m.name)).toEqual(Object.keys(migrations));
     expect(await db.selectFrom("users").select("email").execute()).toEqual([
       { email: "grace@example.com" },
     ]);
@@ -128,5 +141,84 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
     await db.deleteFrom("users").where("id", "=", id).execute();
 
     expect(await db.selectFrom("sessions").selectAll().execute()).toEqual([]);
+  });
+});
+
+describe(`the social tables on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite"}`, () => {
+  const now = new Date().toISOString();
+
+  it("keep one like per user and post, one follow per pair, and no follow of oneself", async () => {
+    await migrateToLatest(db);
+    const ada = await insertUser(db, newUser("ada@example.com"));
+    const ben = await insertUser(db, newUser("ben@example.com"));
+    const { id: postId } = await db
+      .insertInto("posts")
+      .values({ user_id: ada, text: "Hi", created_at: now })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const like = { post_id: postId, user_id: ben, created_at: now };
+    await db.insertInto("post_likes").values(like).execute();
+    const follow = { follower_id: ben, followed_id: ada, created_at: now };
+    await db.insertInto("follows").values(follow).execute();
+
+    await expect(db.insertInto("post_likes").values(like).execute()).rejects.toThrow();
+    await expect(db.insertInto("follows").values(follow).execute()).rejects.toThrow();
+    await expect(
+      db
+        .insertInto("follows")
+        .values({ follower_id: ada, followed_id: ada, created_at: now })
+        .execute(),
+    ).rejects.toThrow();
+  });
+
+  it("remove a user's posts, likes, comments, follows, messages and notices with the user", async () => {
+    await migrateToLatest(db);
+    const ada = await insertUser(db, newUser("ada@example.com"));
+    const ben = await insertUser(db, newUser("ben@example.com"));
+    const { id: postId } = await db
+      .insertInto("posts")
+      .values({ user_id: ada, text: "Hi", created_at: now })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto("post_likes")
+      .values({ post_id: postId, user_id: ben, created_at: now })
+      .execute();
+    await db
+      .insertInto("post_comments")
+      .values({ post_id: postId, user_id: ben, text: "Yo", created_at: now })
+      .execute();
+    await db
+      .insertInto("follows")
+      .values({ follower_id: ben, followed_id: ada, created_at: now })
+      .execute();
+    await db
+      .insertInto("chat_messages")
+      .values({
+        sender_id: ben,
+        receiver_id: ada,
+        low_user_id: Math.min(ada, ben),
+        high_user_id: Math.max(ada, ben),
+        text: "Hey",
+        created_at: now,
+      })
+      .execute();
+    await db
+      .insertInto("notifications")
+      .values({ user_id: ada, sender_id: ben, message: "Ben liked your post", created_at: now })
+      .execute();
+
+    await db.deleteFrom("users").where("id", "=", ben).execute();
+
+    for (const table of [
+      "post_likes",
+      "post_comments",
+      "follows",
+      "chat_messages",
+      "notifications",
+    ] as const) {
+      expect(await db.selectFrom(table).selectAll().execute()).toEqual([]);
+    }
+    expect(await db.selectFrom("posts").select("text").execute()).toEqual([{ text: "Hi" }]);
   });
 });

@@ -8,8 +8,10 @@ import { createDatabase } from "../db/createDatabase";
 import { insertHistoryEntry } from "../db/historyRepository";
 import { migrateToLatest } from "../db/migrations";
 import { insertNotification } from "../db/notificationRepository";
+import { hasPostsBy } from "../db/postRepository";
 import { findUserByEmail, insertUser } from "../db/userRepository";
 import { readSettings, type Settings } from "../settings";
+import { type DemoPeople, seedDemoSocial } from "./socialSeed";
 
 const assetsDir = fileURLToPath(new URL("../../assets", import.meta.url));
 
@@ -109,7 +111,17 @@ const copyPicture = async (settings: Settings, picture: string | undefined) => {
   return picture;
 };
 
-/** Adds the demo accounts that do not exist yet, each with its counters, history and notices. */
+const demoPeopleOf = async (db: Kysely<Database>): Promise<DemoPeople | undefined> => {
+  const [demo, ada, ben] = await Promise.all(
+    demoAccounts.map((account) => findUserByEmail(db, account.email)),
+  );
+  return demo && ada && ben ? { demo: demo.id, ada: ada.id, ben: ben.id } : undefined;
+};
+
+/**
+ * Adds the demo accounts that do not exist yet, each with its counters, history and notices, and
+ * the posts, follows and chats between them unless they have posted already.
+ */
 export async function seedDemoData(db: Kysely<Database>, settings: Settings): Promise<void> {
   const pictures = await demoPictures();
   for (const [index, account] of demoAccounts.entries()) {
@@ -140,6 +152,9 @@ export async function seedDemoData(db: Kysely<Database>, settings: Settings): Pr
       }
     });
   }
+  const people = await demoPeopleOf(db);
+  if (!people || (await hasPostsBy(db, Object.values(people)))) return;
+  await seedDemoSocial(db, people, async (name) => (await copyPicture(settings, name)) ?? name);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -2,6 +2,7 @@ import { ACTION_NAMES, ACTIONS } from "@zentrivo/app/backend/actions";
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
 import type { Action } from "../actions/Action";
 import { accountActions } from "../actions/account";
+import { socialActions } from "../actions/social";
 import { parseForm } from "../forms/formFields";
 import { HttpError } from "../http/HttpError";
 
@@ -13,7 +14,7 @@ declare module "fastify" {
 }
 
 /** Every action the server answers; each is served at its method and address in the app's table. */
-export const implementedActions: readonly Action[] = [...accountActions];
+export const implementedActions: readonly Action[] = [...accountActions, ...socialActions];
 
 const unknownAction = () => new HttpError(404, "Unknown action");
 

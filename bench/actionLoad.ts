@@ -7,7 +7,7 @@ import { seedDemoData } from "../server/src/demo/seed";
 import { readSettings } from "../server/src/settings";
 import { median } from "./median";
 
-const PATH = "/zentrivo/index.php/Home/notification_count";
+const HOME = "/zentrivo/index.php/Home/";
 const CONNECTIONS = 100;
 const WARM_UP_SECONDS = 2;
 // The machine's speed drifts from second to second (other work, a shared host), so the two
@@ -32,8 +32,24 @@ const FORM_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
 // The log goes nowhere, but every request is still logged as in production.
 const discardLog = { write: () => undefined };
 
+/** The demo player, signed in on the real server. */
+export interface DemoPlayer {
+  userId: string;
+  token: string;
+}
+
+/** Readies the data an action reads and gives its form fields besides `user_id`. */
+export type PrepareAction = (
+  app: FastifyInstance,
+  player: DemoPlayer,
+) => Promise<Record<string, string>>;
+
 /** The real server on a SQLite file, with the demo player signed in. */
-async function startRealServer(dataDir: string): Promise<Target> {
+async function startRealServer(
+  dataDir: string,
+  action: string,
+  prepare: PrepareAction,
+): Promise<Target> {
   const settings = readSettings({
     DATABASE_URL: join(dataDir, "bench.sqlite"),
     UPLOADS_DIR: join(dataDir, "uploads"),
@@ -51,11 +67,12 @@ async function startRealServer(dataDir: string): Promise<Target> {
   if (signIn.statusCode !== 200 || !userId || !token) {
     throw new Error(`The demo player could not sign in: ${signIn.statusCode} ${signIn.body}`);
   }
+  const fields = await prepare(app, { userId, token });
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
-    url: `${origin}${PATH}`,
+    url: `${origin}${HOME}${action}`,
     headers: { "content-type": FORM_TYPE, authorization: `Bearer ${token}` },
-    body: new URLSearchParams({ user_id: userId }).toString(),
+    body: new URLSearchParams({ user_id: userId, ...fields }).toString(),
     app,
   };
 }
@@ -64,9 +81,10 @@ async function startRealServer(dataDir: string): Promise<Target> {
 async function startBareServer(reply: unknown, like: Target): Promise<Target> {
   const app = Fastify();
   await app.register(formbody);
-  app.post(PATH, async () => reply);
+  const path = new URL(like.url).pathname;
+  app.post(path, async () => reply);
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
-  return { ...like, url: `${origin}${PATH}`, app };
+  return { ...like, url: `${origin}${path}`, app };
 }
 
 async function answerOf(target: Target): Promise<unknown> {
@@ -105,11 +123,13 @@ const medianRound = (rounds: LoadResult[]): LoadResult => ({
   p99LatencyMs: median(rounds.map((round) => round.p99LatencyMs)),
 });
 
-/** `notification_count` on the real server beside a bare route, in the same run. */
-export async function measureNotificationCount(
+/** An action on the real server beside a bare route that answers the same, in the same run. */
+export async function measureAction(
   dataDir: string,
+  action: string,
+  prepare: PrepareAction = async () => ({}),
 ): Promise<{ app: LoadResult; bare: LoadResult; answer: unknown }> {
-  const real = await startRealServer(dataDir);
+  const real = await startRealServer(dataDir, action, prepare);
   const answer = await answerOf(real);
   const bare = await startBareServer(answer, real);
   try {
