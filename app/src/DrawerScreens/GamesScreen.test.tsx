@@ -1,14 +1,26 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { describe, expect, it } from "vitest";
-import { answer, sent, installFakeBackend } from "../test/backend";
+import { describe, expect, it, vi } from "vitest";
+import { sent, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { SIGNED_IN_STORE } from "../test/signedInUser";
 import { settle } from "../test/wait";
 import { GamesScreen } from "./GamesScreen";
 import { CategoryScreen, CustomFragment, TrendingScreen } from "../pageParts/lazyPages";
 import type { TrendingScreenProps } from "./TrendingScreen";
+
+// The pages behind the cards stand in here with a title and a back arrow: their own requests are
+// their tests' business, and the hub must send none of its own.
+vi.mock("./TrendingScreen", async () => ({
+  TrendingScreen: (await import("../test/stubPage")).stubPage("Trending"),
+}));
+vi.mock("./CategoryScreen", async () => ({
+  CategoryScreen: (await import("../test/stubPage")).stubPage("Category"),
+}));
+vi.mock("./CustomFragment", async () => ({
+  CustomFragment: (await import("../test/stubPage")).stubPage("Custom"),
+}));
 
 // Any request reaching the fake backend without an answer fails the test.
 installFakeBackend();
@@ -61,6 +73,7 @@ describe("GamesScreen", () => {
   it.each([
     ["Trending", TrendingScreen],
     ["Category", CategoryScreen],
+    ["Custom", CustomFragment],
   ])("opens %s over the hub, whose back arrow returns to the hub", async (title, page) => {
     const { navigator } = renderApp(<GamesScreen />, { store: {} });
 
@@ -73,25 +86,10 @@ describe("GamesScreen", () => {
     expect(screen.getByRole("heading", { name: "Play" })).toBeInTheDocument();
   });
 
-  it("opens the custom games on a slide-up route over the hub, which back returns to", async () => {
-    answer("custom_game_list", { json: { success: "true", message: [] } });
-    const { navigator } = renderApp(<GamesScreen />, { store: SIGNED_IN_STORE });
-
-    await userEvent.click(card("Custom"));
-
-    const top = navigator.routes.at(-1)!;
-    expect(top.transition).toBe("slideUp");
-    expect((top.element as ReactElement).type).toBe(CustomFragment);
-    expect(await screen.findByRole("heading", { name: "Custom" })).toBeInTheDocument();
-    await act(() => navigator.maybePop());
-    await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    expect(screen.getByRole("heading", { name: "Play" })).toBeInTheDocument();
-  });
-
   it("sends nothing to the backend, however often it is opened or tapped", async () => {
     const { navigator } = renderApp(<GamesScreen />, { store: SIGNED_IN_STORE });
 
-    for (const title of ["Trending", "Category"]) {
+    for (const title of ["Trending", "Category", "Custom"]) {
       await userEvent.click(card(title));
       act(() => navigator.pop());
       await waitFor(() => expect(navigator.routes).toHaveLength(1));

@@ -171,8 +171,6 @@ describe("calling an action", () => {
       void callAction("notification_count", { ...userId, status: "1" });
       // @ts-expect-error a field of the form missing
       void callAction("online_status", userId);
-      // @ts-expect-error an action whose reply has no record yet
-      void callAction("wait", { game_id: "1" });
     };
     expectTypeOf(calls).toBeFunction();
   });

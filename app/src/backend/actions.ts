@@ -1,3 +1,4 @@
+import { Category_response } from "../model/Category_response";
 import { ChatListResponse } from "../model/ChatListResponse";
 import { ChattingResponse } from "../model/ChattingResponse";
 import { CommentResponse } from "../model/CommentResponse";
@@ -7,6 +8,7 @@ import { CustomListResponse } from "../model/CustomGameListResponse";
 import { CustomParticipantResponse } from "../model/CustomParticipantResponse";
 import { CustomQuestionList } from "../model/CustomQuestionList";
 import { FollowRequestResponse } from "../model/FollowRequestResponse";
+import { Game_request_response } from "../model/Game_request_response";
 import { GLoginResponse } from "../model/GLoginResponse";
 import { HistroryResponse } from "../model/HistroryResponse";
 import { InviteFriendResponse } from "../model/InviteFriendResponse";
@@ -16,16 +18,25 @@ import { LoginData } from "../model/LoginData";
 import { NotiCountResponse } from "../model/NotiCountResponse";
 import { NotiResponse } from "../model/NotiResponse";
 import { OnlineStatusResponse } from "../model/OnlineStatusResponse";
+import { Participants_Response } from "../model/Participants_Response";
+import { PaymentResponse } from "../model/PaymentResponse";
 import { PostCommentResponse } from "../model/PostCommentResponse";
 import { ProfileUploadResponse } from "../model/ProfileUploadResponse";
+import { Question_List_response } from "../model/Question_List_response";
+import { RedeemResponse } from "../model/RedeemResponse";
+import { Result_response } from "../model/Result_response";
 import { SendMessageResponse } from "../model/SendMessageResponse";
 import { Sign_up_response } from "../model/Sign_up_response";
 import { Status_response } from "../model/Status_response";
 import { StatusUploadResponse } from "../model/StatusUploadResponse";
+import { Submit_answer } from "../model/Submit_answer";
+import { TrendingGameResponse } from "../model/TrendingGameResponse";
 import { UnlikeStatusResponse } from "../model/UnlikeStatusResponse";
 import { UserDetailResponse } from "../model/UserDetailResponse";
 import { UserFriendListResponse } from "../model/UserFriendListResponse";
 import { UsersListResponse } from "../model/UsersListResponse";
+import { Waiting_response } from "../model/Waiting_response";
+import { WalletAmountResponse } from "../model/WalletAmountResponse";
 import type { AnyRecord, RecordJsonType, RecordType } from "./readers";
 
 export type StatusRule = "200-only" | "200-to-400" | "none";
@@ -69,17 +80,31 @@ const table = {
   profile_details: post("200-only", ["user_id"], UserDetailResponse),
   history: post("200-only", ["user_id"], HistroryResponse),
   update_profile: post("200-only", ["user_id", "image"], ProfileUploadResponse),
-  category: get("200-only"),
-  trending_games: get("200-only"),
-  participant: post("200-only", ["game_id", "user_id"]),
-  question_list: post("200-only", ["game_id", "question_number", "user_id"]),
-  submit: post("200-to-400", ["game_id", "user_id", "question_number", "answer", "time"]),
-  wait: post("200-only", ["game_id"]),
-  result: post("200-only", ["game_id", "user_id"]),
-  game_request: post("200-to-400", ["user_id", "point", "subcategory_id"]),
-  deduct_wallet: post("200-only", ["user_id", "amount"]),
-  insert_transaction: post("200-only", ["game_id", "user_id", "amount", "payment_id"]),
-  redeem_request: post("200-only", ["user_id"]),
+  category: get("200-only", Category_response),
+  trending_games: get("200-only", TrendingGameResponse),
+  participant: post("200-only", ["game_id", "user_id"], Participants_Response),
+  question_list: post(
+    "200-only",
+    ["game_id", "question_number", "user_id"],
+    Question_List_response,
+  ),
+  // `option`, the chosen letter or "", is what the backend scores; `answer` and `time` are kept.
+  submit: post(
+    "200-to-400",
+    ["game_id", "user_id", "question_number", "answer", "time", "option"],
+    Submit_answer,
+  ),
+  wait: post("200-only", ["game_id"], Waiting_response),
+  result: post("200-only", ["game_id", "user_id"], Result_response),
+  game_request: post("200-to-400", ["user_id", "point", "subcategory_id"], Game_request_response),
+  // `game_id` names the registration whose own stake is charged.
+  deduct_wallet: post("200-only", ["user_id", "amount", "game_id"], WalletAmountResponse),
+  insert_transaction: post(
+    "200-only",
+    ["game_id", "user_id", "amount", "payment_id"],
+    PaymentResponse,
+  ),
+  redeem_request: post("200-only", ["user_id"], RedeemResponse),
   custom_game: post(
     "200-only",
     [
@@ -106,16 +131,13 @@ const table = {
     ["game_id", "question_number", "user_id"],
     CustomQuestionList,
   ),
-  // The backend scores from `option`, the chosen letter ("" for none), not from `answer`.
-  custom_submit: post("200-to-400", [
-    "game_id",
-    "user_id",
-    "question_number",
-    "answer",
-    "time",
-    "option",
-  ]),
-  custom_wait: post("200-only", ["game_id"]),
+  // As in `submit`: the backend scores `option`; `answer` and `time` are kept.
+  custom_submit: post(
+    "200-to-400",
+    ["game_id", "user_id", "question_number", "answer", "time", "option"],
+    Submit_answer,
+  ),
+  custom_wait: post("200-only", ["game_id"], Waiting_response),
   status: post("200-only", ["user_id"], Status_response),
   like: post("200-only", ["user_id", "status_id"], LikeStatusResponse),
   unlike: post("200-only", ["user_id", "post_id"], UnlikeStatusResponse),

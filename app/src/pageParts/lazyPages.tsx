@@ -66,6 +66,33 @@ export const CreateGameScreen = lazyPage(() =>
 export const FriendListScreen = lazyPage(() =>
   import("../pages/FriendListScreen").then((m) => m.FriendListScreen),
 );
+export const PaymentScreen = lazyPage(() =>
+  import("../DrawerScreens/PaymentScreen").then((m) => m.PaymentScreen),
+);
+export const PaypalPayment = lazyPage(() =>
+  import("../Database/PaypalPayment").then((m) => m.PaypalPayment),
+);
+export const GameWelcomeScreen = lazyPage(() =>
+  import("../pages/GameWelcomeScreen").then((m) => m.GameWelcomeScreen),
+);
+export const QuestionOneScreen = lazyPage(() =>
+  import("../questionScreen/QuestionOneScreen").then((m) => m.QuestionOneScreen),
+);
+export const QuestionTwoScreen = lazyPage(() =>
+  import("../questionScreen/QuestionTwoScreen").then((m) => m.QuestionTwoScreen),
+);
+export const QuestionThreeScreen = lazyPage(() =>
+  import("../questionScreen/QuestionThreeScreen").then((m) => m.QuestionThreeScreen),
+);
+export const QuestionFourScreen = lazyPage(() =>
+  import("../questionScreen/QuestionFourScreen").then((m) => m.QuestionFourScreen),
+);
+export const QuestionFiveScreen = lazyPage(() =>
+  import("../questionScreen/QuestionFiveScreen").then((m) => m.QuestionFiveScreen),
+);
+export const GameOverScreen = lazyPage(() =>
+  import("../pages/GameOverScreen").then((m) => m.GameOverScreen),
+);
 export const GamesScreen = lazyPage(() =>
   import("../DrawerScreens/GamesScreen").then((m) => m.GamesScreen),
 );

@@ -18,6 +18,11 @@ vi.mock("../../Fragments/MessageFragment", () => ({
   },
 }));
 
+// The trending page is a shell of its own, with requests of its own.
+vi.mock("../../DrawerScreens/TrendingScreen", async () => ({
+  TrendingScreen: (await import("../../test/stubPage")).stubPage("Trending"),
+}));
+
 installFakeBackend();
 afterEach(() => vi.useRealTimers());
 
@@ -74,7 +79,7 @@ describe("HomeShell body", () => {
 
   it.each([
     ["Home", "Play"],
-    ["Payments", "Payments"],
+    ["Payments", "WALLET"],
     ["Privacy Policy", "Terms"],
   ])("shows the drawer page of %s", async (entry, title) => {
     openShell();
