@@ -37,6 +37,7 @@ const SHELL: HomeShellProps = {
 function openShell(props: Partial<HomeShellProps> = {}, platform = {}) {
   answer("profile_details", { json: PROFILE });
   answer("history", { json: { success: "true", response: [] } });
+  answer("notification", { json: { success: "true", data: [] } });
   return renderApp(<HomeShell {...SHELL} {...props} />, { store: SIGNED_IN_STORE, platform });
 }
 
@@ -64,7 +65,7 @@ describe("HomeShell body", () => {
 
   it.each([
     ["Chats", "Messages"],
-    ["Notifications", "Notifications"],
+    ["Notifications", "Notification"],
     ["Status", "Status"],
     ["Search", "Friends"],
     ["Games", "Play"],
