@@ -7,6 +7,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import { createSocialVerifier } from "./auth/verifySocialSignIn";
+import { practiceOpponents } from "./game/practiceOpponents";
 import { errorHandler, refusalBody } from "./http/errorHandler";
 import { lazyChildLogger } from "./http/lazyChildLogger";
 import { logRedactPaths } from "./http/logRedactPaths";
@@ -67,9 +68,11 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
 
   app.register(fastifyStatic, { root: settings.uploadsDir, prefix: "/zentrivo/uploads/" });
   app.register(async (pictures) => {
-    pictures.get(`/zentrivo/uploads/${placeholderFileName}`, (_request, reply) =>
-      reply.sendFile(placeholderFileName, assetsDir),
-    );
+    for (const fileName of [placeholderFileName, ...practiceOpponents.map((p) => p.image)]) {
+      pictures.get(`/zentrivo/uploads/${fileName}`, (_request, reply) =>
+        reply.sendFile(fileName, assetsDir),
+      );
+    }
   });
 
   app.register(homeRoutes);

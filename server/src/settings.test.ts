@@ -42,6 +42,10 @@ describe("readSettings", () => {
       CHAT_SEND_LIMIT: "12",
       LOG_LEVEL: "warn",
       DEMO_DATA: "true",
+      MATCH_WAIT_SECONDS: "3",
+      ANSWER_GRACE_SECONDS: "0",
+      GAME_PLAY_SECONDS: "40",
+      UNPAID_EXPIRY_SECONDS: "60",
     });
 
     expect(settings).toEqual({
@@ -61,6 +65,10 @@ describe("readSettings", () => {
       chatSendLimit: 12,
       logLevel: "warn",
       isDemoData: true,
+      matchWaitSeconds: 3,
+      answerGraceSeconds: 0,
+      gamePlaySeconds: 40,
+      unpaidExpirySeconds: 60,
     });
     expect(settingDefaults.map((s) => s.name).sort()).toEqual(
       [
@@ -80,6 +88,10 @@ describe("readSettings", () => {
         "CHAT_SEND_LIMIT",
         "LOG_LEVEL",
         "DEMO_DATA",
+        "MATCH_WAIT_SECONDS",
+        "ANSWER_GRACE_SECONDS",
+        "GAME_PLAY_SECONDS",
+        "UNPAID_EXPIRY_SECONDS",
       ].sort(),
     );
   });
@@ -91,6 +103,8 @@ describe("readSettings", () => {
     ["SIGNIN_RATE_LIMIT", "-3"],
     ["LOG_LEVEL", "loud"],
     ["PAYPAL_CURRENCY", "pounds"],
+    ["MATCH_WAIT_SECONDS", "0"],
+    ["ANSWER_GRACE_SECONDS", "1.5"],
   ])("refuses %s=%s at start", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

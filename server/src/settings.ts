@@ -22,6 +22,14 @@ export interface Settings {
   chatSendLimit: number;
   logLevel: string;
   isDemoData: boolean;
+  /** Seconds after its first payment that a game starts without a full table. */
+  matchWaitSeconds: number;
+  /** Seconds past a question's five that an answer still counts, for the network's delay. */
+  answerGraceSeconds: number;
+  /** Seconds after its start that a game's results are final, whoever has not finished. */
+  gamePlaySeconds: number;
+  /** Seconds that an unpaid registration holds its place. */
+  unpaidExpirySeconds: number;
 }
 
 const serverDir = fileURLToPath(new URL("..", import.meta.url));
@@ -104,6 +112,27 @@ export const settingDefaults: readonly SettingDefault[] = [
     defaultValue: "false",
     description: "`true` seeds the demo accounts at start",
   },
+  {
+    name: "MATCH_WAIT_SECONDS",
+    defaultValue: "20",
+    description:
+      "seconds after its first payment that a game starts without five players; alone, with practice opponents",
+  },
+  {
+    name: "ANSWER_GRACE_SECONDS",
+    defaultValue: "2",
+    description: "seconds past a question's five that an answer still scores",
+  },
+  {
+    name: "GAME_PLAY_SECONDS",
+    defaultValue: "90",
+    description: "seconds after its start that a game's results are final",
+  },
+  {
+    name: "UNPAID_EXPIRY_SECONDS",
+    defaultValue: "300",
+    description: "seconds that an unpaid game registration holds its place",
+  },
 ];
 
 type Env = Record<string, string | undefined>;
@@ -124,6 +153,15 @@ const positiveIntegerOf = (env: Env, name: string, max: number): number => {
   const value = Number(text);
   if (!/^\d+$/.test(text) || value < 1 || value > max) {
     throw new Error(`${name} must be a whole number from 1 to ${max}, not "${text}"`);
+  }
+  return value;
+};
+
+const wholeNumberOf = (env: Env, name: string, max: number): number => {
+  const text = valueOf(env, name);
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
   }
   return value;
 };
@@ -164,5 +202,9 @@ export function readSettings(env: Env = process.env): Settings {
     chatSendLimit: positiveIntegerOf(env, "CHAT_SEND_LIMIT", 1_000_000),
     logLevel,
     isDemoData: valueOf(env, "DEMO_DATA") === "true",
+    matchWaitSeconds: positiveIntegerOf(env, "MATCH_WAIT_SECONDS", 3600),
+    answerGraceSeconds: wholeNumberOf(env, "ANSWER_GRACE_SECONDS", 60),
+    gamePlaySeconds: positiveIntegerOf(env, "GAME_PLAY_SECONDS", 3600),
+    unpaidExpirySeconds: positiveIntegerOf(env, "UNPAID_EXPIRY_SECONDS", 86_400),
   };
 }

@@ -55,7 +55,7 @@ export function defineAction<
   S extends FormShape<A>,
   R extends SessionRow = SessionRow,
 >(name: A, definition: ActionDefinition<A, S, R>): Action {
-  // The record of one action, whichever: its own reader gives what its own writer takes.
+  // Typed as any record: the union of every action's record would take no value at all.
   const record: AnyRecord = ACTIONS[name].reply;
   const { handle } = definition;
   return {

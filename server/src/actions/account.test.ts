@@ -10,6 +10,7 @@ import { Sign_up_response } from "@zentrivo/app/model/Sign_up_response";
 import { UserDetailResponse } from "@zentrivo/app/model/UserDetailResponse";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertHistoryEntry } from "../db/historyRepository";
+import { creditWallet, debitWallet } from "../db/ledgerRepository";
 import { insertNotification } from "../db/notificationRepository";
 import { findUserByEmail, findUserById, insertUser } from "../db/userRepository";
 import { maxPictureBytes } from "../pictures/decodePicture";
@@ -268,18 +269,16 @@ describe("actions of the signed-in user", () => {
     expect(reply.json()).toEqual({ success: "false", message: "Unauthorized" });
   });
 
-  it("profile_details answers counters as texts and the betting amount as an integer", async () => {
+  it("profile_details answers counters as texts, the bets as an integer and the wallet from the ledger", async () => {
+    const userId = Number(me.userId);
     await t.app.db
       .updateTable("users")
-      .set({
-        games_won: 4,
-        challenges: 2,
-        games_played: 9,
-        betting_amount: 15,
-        winning_amount: 120,
-      })
-      .where("id", "=", Number(me.userId))
+      .set({ games_won: 4, challenges: 2, games_played: 9 })
+      .where("id", "=", userId)
       .execute();
+    const now = new Date().toISOString();
+    await creditWallet(t.app.db, { userId, amount: 135, kind: "deposit" }, now);
+    await debitWallet(t.app.db, { userId, amount: 15, kind: "stake" }, now);
 
     const reply = await t.post("profile_details", { user_id: me.userId }, me.token);
 

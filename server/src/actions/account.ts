@@ -4,6 +4,7 @@ import { hashPassword, verifyPassword } from "../auth/passwordHash";
 import type { User } from "../db/Database";
 import { listHistoryEntries } from "../db/historyRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
+import { walletFigures } from "../db/ledgerRepository";
 import { findSessionUnreadCount } from "../db/notificationRepository";
 import {
   findUserByEmail,
@@ -23,6 +24,8 @@ import {
   textField,
   userIdField,
 } from "../forms/formFields";
+import { settleFinishedGamesOf } from "../game/gameProgress";
+import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
@@ -168,8 +171,11 @@ const notification_count = defineAction("notification_count", {
 const profile_details = defineAction("profile_details", {
   form: { user_id: userIdField() },
   async handle(form, { request }) {
-    const user = await findUserById(request.server.db, form.user_id);
+    const { db, settings } = request.server;
+    await settleFinishedGamesOf(db, form.user_id, new Date(), gameRulesOf(settings));
+    const user = await findUserById(db, form.user_id);
     if (!user) throw unauthorized();
+    const wallet = await walletFigures(db, user.id);
     return {
       success: "true",
       profile: {
@@ -178,8 +184,8 @@ const profile_details = defineAction("profile_details", {
         games_won: String(user.games_won),
         challenges: String(user.challenges),
         games_played: String(user.games_played),
-        betting_amount: user.betting_amount,
-        winning_amount: String(user.winning_amount),
+        betting_amount: wallet.bets,
+        winning_amount: String(wallet.balance),
       },
     };
   },
@@ -188,7 +194,9 @@ const profile_details = defineAction("profile_details", {
 const history = defineAction("history", {
   form: { user_id: userIdField() },
   async handle(form, { request }) {
-    const entries = await listHistoryEntries(request.server.db, form.user_id);
+    const { db, settings } = request.server;
+    await settleFinishedGamesOf(db, form.user_id, new Date(), gameRulesOf(settings));
+    const entries = await listHistoryEntries(db, form.user_id);
     if (entries.length === 0) return { success: "false", response: [] };
     return {
       success: "true",

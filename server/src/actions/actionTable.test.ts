@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type * as z from "zod";
 import { implementedActions } from "../routes/homeRoutes";
 import { addSignedInUser, pngBase64, type SignedIn } from "../testing/fixtures";
+import { addStartedGame } from "../testing/gameFixtures";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
@@ -52,16 +53,21 @@ describe("the server's actions", () => {
 describe("every action whose form names user_id", () => {
   let me: SignedIn;
   let other: SignedIn;
+  let game: { gameId: string; subcategoryId: number };
 
   beforeEach(async () => {
     me = await addSignedInUser(t, { name: "Grace Quiz", email: "grace@example.com" });
     other = await addSignedInUser(t, { name: "Other", email: "other@example.com" });
+    game = await addStartedGame(t, me);
   });
 
   // Values that the action would take from its owner, so that only the token is wrong.
   const sampleValues: Record<string, () => string> = {
     user_id: () => me.userId,
     image: () => pngBase64,
+    game_id: () => game.gameId,
+    subcategory_id: () => String(game.subcategoryId),
+    option: () => "a",
   };
   const formOf = (action: keyof typeof ACTIONS) =>
     Object.fromEntries(

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestDatabase, type TestDatabase } from "../testing/testDatabase";
 import { createDatabase } from "./createDatabase";
 import type { Database } from "./Database";
+import { creditWallet, ledgerSum, walletFigures } from "./ledgerRepository";
 import { createMigrator, migrateToLatest, migrations } from "./migrations";
 import { insertSession } from "./sessionRepository";
 import { insertUser } from "./userRepository";
@@ -49,7 +50,6 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
 
     expect(await ownColumns()).toEqual({
       users: [
-        "betting_amount",
         "challenges",
         "created_at",
         "dob",
@@ -62,7 +62,6 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
         "last_seen",
         "name",
         "password_hash",
-        "winning_amount",
       ],
       sessions: ["created_at", "token_hash", "user_id"],
       history_entries: [
@@ -90,6 +89,60 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
         "sender_id",
         "text",
       ],
+      categories: ["id", "name", "position"],
+      subcategories: ["category_id", "id", "image", "name", "position"],
+      questions: [
+        "correct_option",
+        "id",
+        "option_a",
+        "option_b",
+        "option_c",
+        "option_d",
+        "question",
+        "subcategory_id",
+      ],
+      games: [
+        "created_at",
+        "deadline_at",
+        "id",
+        "paid_count",
+        "settled_at",
+        "stake",
+        "start_by",
+        "started_at",
+        "status",
+        "subcategory_id",
+      ],
+      game_questions: ["game_id", "question_id", "question_number"],
+      game_players: [
+        "created_at",
+        "expires_at",
+        "game_id",
+        "id",
+        "outcome",
+        "paid_at",
+        "payout",
+        "practice_image",
+        "practice_name",
+        "total_score",
+        "total_time",
+        "user_id",
+      ],
+      answers: [
+        "answer_ms",
+        "answered_at",
+        "is_right",
+        "last_request_at",
+        "option",
+        "player_id",
+        "question_number",
+        "sent_answer",
+        "sent_time",
+        "served_at",
+      ],
+      wallets: ["balance", "user_id"],
+      ledger_entries: ["amount", "created_at", "entry_key", "game_id", "id", "kind", "user_id"],
+      payout_requests: ["amount", "created_at", "id", "status", "user_id"],
     });
   });
 
@@ -128,9 +181,44 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
       games_won: 0,
       challenges: 0,
       games_played: 0,
-      betting_amount: 0,
-      winning_amount: 0,
     });
+  });
+
+  it("move the wallet figures of existing users into the ledger, and back down again", async () => {
+    const migrator = await createMigrator(db);
+    await migrator.migrateTo("0001_accounts");
+    await sql`
+      insert into users (name, email, created_at, betting_amount, winning_amount)
+      values ('Grace', 'grace@example.com', '2024-01-01T00:00:00.000Z', 15, 120)
+    `.execute(db);
+
+    await migrateToLatest(db);
+
+    const user = await db.selectFrom("users").select("id").executeTakeFirstOrThrow();
+    expect(await walletFigures(db, user.id)).toEqual({ balance: 120, bets: 15 });
+    expect(await ledgerSum(db, user.id)).toBe(120);
+
+    expect((await migrator.migrateTo("0001_accounts")).error).toBeUndefined();
+    const figures = await sql<{ betting_amount: number; winning_amount: number }>`
+      select betting_amount, winning_amount from users
+    `.execute(db);
+    expect(figures.rows.map((r) => [Number(r.betting_amount), Number(r.winning_amount)])).toEqual([
+      [15, 120],
+    ]);
+  });
+
+  it("keep a wallet from going below zero and a ledger event from being booked twice", async () => {
+    await migrateToLatest(db);
+    const id = await insertUser(db, newUser("grace@example.com"));
+    const now = new Date().toISOString();
+    await creditWallet(db, { userId: id, amount: 5, kind: "deposit", key: "once" }, now);
+
+    await expect(
+      db.updateTable("wallets").set({ balance: -1 }).where("user_id", "=", id).execute(),
+    ).rejects.toThrow();
+    await expect(
+      creditWallet(db, { userId: id, amount: 5, kind: "deposit", key: "once" }, now),
+    ).rejects.toThrow();
   });
 
   it("remove a user's sessions with the user", async () => {

@@ -8,6 +8,7 @@ import {
   sql,
 } from "kysely";
 import type { Database } from "./Database";
+import { gamesAndLedgerMigration } from "./gamesAndLedgerMigration";
 
 // A landed migration is never edited: a change of the schema is a new entry at the end.
 
@@ -99,6 +100,7 @@ export const migrations: Record<string, Migration> = {
       await db.schema.dropTable("users").execute();
     },
   },
+  "0003_games_and_ledger": gamesAndLedgerMigration,
   "0005_social": {
     async up(db) {
       const userColumn = (column: ColumnDefinitionBuilder) =>

@@ -48,3 +48,20 @@ export async function setUserOnline(
 export async function setUserImage(db: Db, id: number, image: string): Promise<void> {
   await db.updateTable("users").set({ image }).where("id", "=", id).execute();
 }
+
+/** Counts a finished game in the user's profile figures. */
+export async function countFinishedGame(
+  db: Db,
+  id: number,
+  game: { isWon: boolean; isChallenge: boolean },
+): Promise<void> {
+  await db
+    .updateTable("users")
+    .set((eb) => ({
+      games_played: eb("games_played", "+", 1),
+      games_won: eb("games_won", "+", game.isWon ? 1 : 0),
+      challenges: eb("challenges", "+", game.isChallenge ? 1 : 0),
+    }))
+    .where("id", "=", id)
+    .execute();
+}

@@ -38,6 +38,14 @@ async function requireSession<R extends SessionRow>(
   return session;
 }
 
+/** The user of the bearer token's session, for an action whose form names no user. */
+export async function requireTokenUser(request: FastifyRequest): Promise<number> {
+  const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
+  const session = token && (await findSessionUser(request.server.db, hashSessionToken(token)));
+  if (!session) throw unauthorized();
+  return session.user_id;
+}
+
 /** Opens a session for the user and gives its bearer token. */
 export async function startSession(db: Db, userId: number): Promise<string> {
   const token = newSessionToken();

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandle
 import type { Action } from "../actions/Action";
 import { accountActions } from "../actions/account";
 import { socialActions } from "../actions/social";
+import { quizActions } from "../actions/quiz";
+import { walletActions } from "../actions/wallet";
 import { parseForm } from "../forms/formFields";
 import { HttpError } from "../http/HttpError";
 
@@ -14,7 +16,12 @@ declare module "fastify" {
 }
 
 /** Every action the server answers; each is served at its method and address in the app's table. */
-export const implementedActions: readonly Action[] = [...accountActions, ...socialActions];
+export const implementedActions: readonly Action[] = [
+  ...accountActions,
+  ...quizActions,
+  ...walletActions,
+  ...socialActions,
+];
 
 const unknownAction = () => new HttpError(404, "Unknown action");
 

@@ -41,5 +41,7 @@ describe("reading an action's reply in a server test", () => {
     expect(readActionReply("profile_details", 400, { success: "false", message: "" })).toBe(
       undefined,
     );
+    const badForm = { success: "false", message: "Invalid field: point" };
+    expect(readActionReply("game_request", 400, badForm)).toEqual({ success: "false" });
   });
 });

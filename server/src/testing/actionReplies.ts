@@ -55,6 +55,9 @@ export function readActionReply<A extends ActionWithReply>(
     if (!isRefusal(json)) throw new Error(`${action} refused with ${JSON.stringify(json)}`);
     return undefined;
   }
+  // A 400 of the error handler reaches the app under the 200-to-400 rule; it is a refusal, whose
+  // message the record need not hold.
+  if (status >= 400 && isRefusal(json)) return record.fromJson(json) as ActionReply<A>;
   const stray = strayFieldsOf(record, json);
   if (stray.length > 0) throw new Error(`${action} answered fields its record lacks: ${stray}`);
   return record.fromJson(json) as ActionReply<A>;
