@@ -14,9 +14,9 @@ import { showAppToast } from "../toolkit/toast";
 import { useLatest } from "../toolkit/useLatest";
 import { AppColors } from "../ui/AppColors";
 import { GradientButton } from "../ui/GradientButton";
-import { NetworkImage } from "../ui/NetworkImage";
-import { ORANGE_OUTLINE_LOOK, OrangeOutlineButton } from "../ui/OrangeOutlineButton";
+import { OrangeOutlineButton } from "../ui/OrangeOutlineButton";
 import { CreateGameField } from "../pageParts/createGame/CreateGameField";
+import { PictureArea, QuestionSlots } from "../pageParts/createGame/CreateGameParts";
 import {
   EMPTY_CREATE_GAME_TEXTS,
   firstCreateGameError,
@@ -28,7 +28,6 @@ import {
   isGameComplete,
   NEW_GAME,
   progressAfterReply,
-  QUESTIONS_PER_GAME,
   type CreateGameProgress,
 } from "../pageParts/createGame/createGameProgress";
 import { CustomFragment, FriendListScreen } from "../pageParts/lazyPages";
@@ -179,71 +178,6 @@ export function CreateGameScreen() {
           </ButtonBase>
         )}
       </Box>
-    </Box>
-  );
-}
-
-function PictureArea({ picture, onTap }: { picture?: PickedFile; onTap: () => void }) {
-  return (
-    <ButtonBase
-      aria-label="Upload Photo"
-      onClick={onTap}
-      sx={{
-        position: "relative",
-        display: "block",
-        width: "100%",
-        height: 180,
-        mt: 2,
-        borderRadius: "12px",
-        overflow: "hidden",
-        bgcolor: AppColors.card,
-      }}
-    >
-      {picture === undefined ? (
-        <NetworkImage src="" alt="" width="100%" height="100%" usePlaceholder />
-      ) : (
-        <img
-          src={picture.previewUrl}
-          alt="Game picture"
-          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
-      )}
-      <Box
-        aria-hidden="true"
-        sx={{
-          ...ORANGE_OUTLINE_LOOK,
-          position: "absolute",
-          left: "25%",
-          right: "25%",
-          bottom: 12,
-          py: 1,
-          borderRadius: "12px",
-          fontSize: 16,
-        }}
-      >
-        Upload Photo
-      </Box>
-    </ButtonBase>
-  );
-}
-
-function QuestionSlots({ progress }: { progress: CreateGameProgress }) {
-  return (
-    <Box component="ol" aria-label="Questions" sx={{ listStyle: "none", m: 0, p: 0 }}>
-      {Array.from({ length: QUESTIONS_PER_GAME }, (_, index) => (
-        <Box
-          component="li"
-          key={index}
-          sx={{
-            color: AppColors.white,
-            borderBottom: `1px solid ${AppColors.grey}`,
-            py: 1.5,
-            overflowWrap: "anywhere",
-          }}
-        >
-          {progress.questions[index]?.question ?? `Question${index + 1}`}
-        </Box>
-      ))}
     </Box>
   );
 }
