@@ -12,6 +12,7 @@ import { measureHomeShellHeap } from "./homeShellHeap";
 import { type LoadResult, measureAction } from "./actionLoad";
 import { CONVERSATION_MESSAGES, measureChatting } from "./chatting";
 import { startServerAndSandbox } from "./localStack";
+import { GAME_PLAYERS, measureStandardGame } from "./standardGame";
 import { formatTable, type Row } from "./printTable";
 import { serveStatic } from "./staticServer";
 
@@ -65,6 +66,9 @@ async function main(): Promise<void> {
     progress(`chatting under load, on a conversation of ${CONVERSATION_MESSAGES} messages`);
     const chat = await measureChatting(join(workDir, "chat"));
 
+    progress(`a standard game of ${GAME_PLAYERS} players, then the same against bare routes`);
+    const game = await measureStandardGame(join(workDir, "game"));
+
     progress(`the home shell's heap over ${minutes} min`);
     const stack = await startServerAndSandbox(BENCH_PORTS, join(workDir, "heap"));
     closers.push(stack.close);
@@ -114,6 +118,27 @@ async function main(): Promise<void> {
         Goal: "≤ 2× bare",
       },
       {
+        Measure: `Standard game, ${GAME_PLAYERS} players in ${game.games} games of 5: errors`,
+        App: String(game.errors),
+        Baseline: "",
+        Ratio: "",
+        Goal: "0",
+      },
+      {
+        Measure: "Standard game: results as the server's own scoring, money kept",
+        App: `${game.correctResults}/${GAME_PLAYERS}, ${game.isMoneyKept ? "kept" : "NOT kept"}`,
+        Baseline: "",
+        Ratio: "",
+        Goal: `${GAME_PLAYERS}/${GAME_PLAYERS}, kept`,
+      },
+      ...(["question_list", "submit"] as const).map((action) => ({
+        Measure: `Standard game: ${action} p99 latency`,
+        App: ms(game.p99[action]),
+        Baseline: `${ms(game.bareP99[action])} (bare Fastify route)`,
+        Ratio: times(game.p99[action] / game.bareP99[action]),
+        Goal: "≤ 2× bare",
+      })),
+      {
         Measure: `Home shell heap growth over ${minutes} min (${heap.polls} polls)`,
         App: `${mb(heap.endBytes - heap.startBytes)} (${mb(heap.startBytes)} → ${mb(heap.endBytes)})`,
         Baseline: "",
@@ -127,7 +152,7 @@ async function main(): Promise<void> {
     const resultsFile = join(resultsDir, `${measuredAt.replace(/[:.]/g, "-")}.json`);
     writeFileSync(
       resultsFile,
-      `${JSON.stringify({ measuredAt, script, paint, load, chat: summaryOnly(chat), heap, rows }, null, 2)}\n`,
+      `${JSON.stringify({ measuredAt, script, paint, load, chat: summaryOnly(chat), game, heap, rows }, null, 2)}\n`,
     );
     console.log(formatTable(rows));
     progress(`results written to ${resultsFile}`);

@@ -111,6 +111,8 @@ describe("TrendingScreen list", () => {
 
 describe("TrendingScreen shell", () => {
   it("shows the chosen tab after a tab tap, and the drawer's Home shows the hub, never the list", async () => {
+    // The chats tab asks for its list as soon as it is shown.
+    answer("chat_list", { json: { success: "false", msg: "No conversations yet" } });
     openTrending();
     await waitFor(() => expect(cards()).toHaveLength(2));
 

@@ -54,6 +54,18 @@ export const UserLoginScreen = lazyPage(() =>
 export const TrendingScreen = lazyPage(() =>
   import("../DrawerScreens/TrendingScreen").then((m) => m.TrendingScreen),
 );
+export const SeeStatusScreen = lazyPage(() =>
+  import("../pages/SeeStatusScreen").then((m) => m.SeeStatusScreen),
+);
+export const UpdateStatus = lazyPage(() =>
+  import("../pages/UpdateStatus").then((m) => m.UpdateStatus),
+);
+export const UsersListScreen = lazyPage(() =>
+  import("../pages/UsersListScreen").then((m) => m.UsersListScreen),
+);
+export const ChatDetails = lazyPage(() =>
+  import("../DrawerScreens/ChatDetails").then((m) => m.ChatDetails),
+);
 export const CategoryScreen = lazyPage(() =>
   import("../DrawerScreens/CategoryScreen").then((m) => m.CategoryScreen),
 );

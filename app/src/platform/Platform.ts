@@ -16,6 +16,8 @@ export type {
   HttpGet,
   PickedFile,
   Platform,
+  ShareOutcome,
+  ShareSheet,
   StoreKey,
   UrlOpener,
   WebView,

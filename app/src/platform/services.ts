@@ -73,6 +73,17 @@ export interface AppControl {
   onBackButton(handler: () => void): () => void;
 }
 
+/** How an offer to share ended; "copied" means the text went to the clipboard instead. */
+export type ShareOutcome = "shared" | "cancelled" | "copied" | "failed";
+
+export interface ShareSheet {
+  /**
+   * Offers plain text to the device's share sheet. Where there is none, or it fails other than by
+   * the user's cancel, the text is copied to the clipboard; "failed" when that fails too.
+   */
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
 export interface WebViewOptions {
   /**
    * Full addresses that end the visit, such as a return address: one is reached when the
@@ -109,4 +120,5 @@ export interface Platform {
   http: HttpGet;
   probe: ConnectivityProbe;
   app: AppControl;
+  share: ShareSheet;
 }

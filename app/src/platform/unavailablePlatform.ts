@@ -23,6 +23,7 @@ export function createUnavailablePlatform(): Platform {
     facebook: unavailable("facebook"),
     http: unavailable("http"),
     probe: unavailable("probe"),
+    share: unavailable("share"),
     app: {
       exitApp: () => {
         throw new Error("The platform service app.exitApp was not set up");

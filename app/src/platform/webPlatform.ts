@@ -10,6 +10,7 @@ import { createWebGallery } from "./webGallery";
 import { createWebGoogleSignIn } from "./webGoogleSignIn";
 import { createWebHttpGet } from "./webHttpGet";
 import { createPopupWebView } from "./popupWebView";
+import { createWebShareSheet } from "./webShareSheet";
 import { createWebUrlOpener } from "./webUrlOpener";
 
 export function createWebPlatform(): Platform {
@@ -24,5 +25,6 @@ export function createWebPlatform(): Platform {
     http: createWebHttpGet(),
     probe: createWebConnectivityProbe(),
     app: createCapacitorAppControl(),
+    share: createWebShareSheet(),
   };
 }

@@ -3,10 +3,12 @@ import { createPortal } from "react-dom";
 import { usePhoneColumn } from "./phoneColumn";
 import { AppColors } from "../ui/AppColors";
 
-export type ToastColour = "success" | "refusal" | "notice" | "none";
+export type ToastColour = "success" | "lightSuccess" | "refusal" | "notice" | "none";
 
 export const TOAST_BACKGROUNDS: Record<ToastColour, string> = {
   success: AppColors.green,
+  /** The new post's confirmation. */
+  lightSuccess: AppColors.lightGreen,
   refusal: AppColors.red,
   notice: AppColors.grey,
   none: "rgba(50, 50, 50, 0.92)",

@@ -17,4 +17,6 @@ export const AppColors = {
   red: "#F44336",
   /** Success. */
   green: "#4CAF50",
+  /** A new post's confirmation and the online dot. */
+  lightGreen: "#8BC34A",
 } as const;

@@ -38,6 +38,8 @@ function openShell(props: Partial<HomeShellProps> = {}, platform = {}) {
   answer("profile_details", { json: PROFILE });
   answer("history", { json: { success: "true", response: [] } });
   answer("notification", { json: { success: "true", data: [] } });
+  answer("status", { json: { success: "false", msg: "No posts yet" } });
+  answer("users_list", { json: { success: "true", message: [] } });
   return renderApp(<HomeShell {...SHELL} {...props} />, { store: SIGNED_IN_STORE, platform });
 }
 
@@ -66,8 +68,8 @@ describe("HomeShell body", () => {
   it.each([
     ["Chats", "Messages"],
     ["Notifications", "Notification"],
-    ["Status", "Status"],
-    ["Search", "Friends"],
+    ["Status", "Latest Feed"],
+    ["Search", "User List"],
     ["Games", "Play"],
   ])("shows the page of tab %s", async (tab, title) => {
     openShell();
@@ -99,7 +101,7 @@ describe("HomeShell body", () => {
     expect(await screen.findByText("GAMES WON")).toBeInTheDocument();
     expect(highlightedTab()).toHaveAccessibleName("Status");
     await tap("Status");
-    expect(await heading("Status")).toBeInTheDocument();
+    expect(await heading("Latest Feed")).toBeInTheDocument();
   });
 
   it("rebuilds the page on each drawer choice and makes it anew after another page", async () => {
@@ -115,6 +117,20 @@ describe("HomeShell body", () => {
     await choose("Profile");
     await waitFor(() => expect(sentFor("history")).toHaveLength(2));
     expect(sentFor("profile_details")).toHaveLength(3);
+  });
+
+  it("does not rebuild a tab page when its tab is tapped again, but makes it anew after another", async () => {
+    openShell();
+
+    await tap("Search");
+    await heading("User List");
+    await tap("Search");
+    await settle();
+    expect(sentFor("users_list")).toHaveLength(1);
+
+    await tap("Chats");
+    await tap("Search");
+    await waitFor(() => expect(sentFor("users_list")).toHaveLength(2));
   });
 
   it("keeps the games hub between tab 0 and drawer page 0, and makes it anew after another page", async () => {

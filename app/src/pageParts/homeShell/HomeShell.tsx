@@ -107,7 +107,9 @@ export function HomeShell(props: HomeShellProps) {
         onMenu={() => setDrawerOpen(true)}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        {createElement(page, { hostBuild: build })}
+        {/* The tab pages are made once, with the shell, and its rebuilds pass them by; a drawer
+            page is made anew at each build of the shell. */}
+        {createElement(page, { hostBuild: choice.showTabPage ? undefined : build })}
       </Box>
       <ShellBottomBar
         currentTab={choice.currentTab}
