@@ -45,6 +45,8 @@ export function serverEnv(ports: ServicePorts, dataDir: string): Record<string, 
     // Every journey signs in from the same address.
     SIGNIN_RATE_LIMIT: "10000",
     LOG_LEVEL: "warn",
+    // A player alone waits this long for opponents before the practice ones join.
+    MATCH_WAIT_SECONDS: "5",
   };
 }
 
