@@ -44,6 +44,7 @@ const pictures: Record<string, { width: number; targets: Target[] }> = {
   "demo-3": { width: 256, targets: ["server"] },
   "feed-1": { width: 480, targets: ["server"] },
   "feed-2": { width: 480, targets: ["server"] },
+  "custom-game-1": { width: 480, targets: ["server"] },
   "subcat-world-capitals": { width: 320, targets: ["server"] },
   "subcat-rivers-lakes": { width: 320, targets: ["server"] },
   "subcat-mountains-deserts": { width: 320, targets: ["server"] },

@@ -25,7 +25,7 @@ describe("addresses", () => {
     ["POST", "/zentrivo/index.php/Home/category"],
     ["GET", "/zentrivo/index.php/Home/submit"],
     ["GET", "/zentrivo/index.php/Home/login"],
-    ["POST", "/zentrivo/Home/custom_game_list"],
+    ["GET", "/zentrivo/Home/custom_game_list"],
   ] as const)("%s %s answers 404 Unknown action", async (method, url) => {
     const { app } = await start();
 

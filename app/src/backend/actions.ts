@@ -3,8 +3,8 @@ import { ChatListResponse } from "../model/ChatListResponse";
 import { ChattingResponse } from "../model/ChattingResponse";
 import { CommentResponse } from "../model/CommentResponse";
 import { CreateGameResponse } from "../model/CreateGameResponse";
-import { CustomGamePlayResponse } from "../model/CustomGamePlayResponse";
 import { CustomListResponse } from "../model/CustomGameListResponse";
+import { CustomGamePlayResponse } from "../model/CustomGamePlayResponse";
 import { CustomParticipantResponse } from "../model/CustomParticipantResponse";
 import { CustomQuestionList } from "../model/CustomQuestionList";
 import { FollowRequestResponse } from "../model/FollowRequestResponse";
@@ -131,7 +131,7 @@ const table = {
     ["game_id", "question_number", "user_id"],
     CustomQuestionList,
   ),
-  // As in `submit`: the backend scores `option`; `answer` and `time` are kept.
+  // As `submit`: `option`, the chosen letter or "", is what the backend scores.
   custom_submit: post(
     "200-to-400",
     ["game_id", "user_id", "question_number", "answer", "time", "option"],

@@ -3,7 +3,7 @@ import { list, recordOf, text, type RecordType } from "../backend/readers";
 export const Dataa = recordOf({ id: text, name: text, image: text });
 export type Dataa = RecordType<typeof Dataa>;
 
-/** The reply of `play_custom`: `success` "true" when the player joined, "false" when refused. */
+/** The reply of `play_custom`: `success` "true" when joined, "false" with `message` when refused. */
 export const CustomGamePlayResponse = recordOf({
   success: text,
   message: text,

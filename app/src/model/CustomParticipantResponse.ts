@@ -1,10 +1,9 @@
 import { list, recordOf, text, type RecordType } from "../backend/readers";
 
-/** One player who has joined a custom game. */
 export const Player = recordOf({ name: text, image: text });
 export type Player = RecordType<typeof Player>;
 
-/** The reply of `custom_participant`: "ready to play", or "Waiting for player" with the players. */
+/** The reply of `custom_participant`: `message` "Waiting for player" with the joined `player`s. */
 export const CustomParticipantResponse = recordOf({
   success: text,
   message: text,

@@ -3,7 +3,7 @@ import { list, nested, recordOf, text, type RecordType } from "../backend/reader
 export const Options = recordOf({ a: text, b: text, c: text, d: text });
 export type Options = RecordType<typeof Options>;
 
-/** The question; `correct_answer` (beside the options) is absent until the player's answer is in. */
+/** The question; `correct_answer` sits beside `options`, and only once the player has answered. */
 export const Response = recordOf({
   question: text,
   options: nested(Options),
@@ -14,7 +14,6 @@ export type Response = RecordType<typeof Response>;
 export const OpponentsScore = recordOf({ name: text, image: text, score: text });
 export type OpponentsScore = RecordType<typeof OpponentsScore>;
 
-/** The reply of `custom_question_list`. */
 export const CustomQuestionList = recordOf({
   success: text,
   response: nested(Response),

@@ -1,6 +1,6 @@
 import { list, recordOf, text, type RecordType } from "../backend/readers";
 
-/** One notification; `game_id` is a single blank on a notification without a game. */
+/** One notification; `game_id` is a single blank " " when it carries no game. */
 export const Data = recordOf({
   game_id: text,
   name: text,
@@ -11,6 +11,5 @@ export const Data = recordOf({
 });
 export type Data = RecordType<typeof Data>;
 
-/** The reply of `notification`. */
 export const NotiResponse = recordOf({ success: text, message: text, data: list(Data) });
 export type NotiResponse = RecordType<typeof NotiResponse>;

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import type * as z from "zod";
 import { findGame } from "../db/gameRepository";
 import {
   findSubcategory,
@@ -30,7 +31,7 @@ const pictureOf = (request: FastifyRequest, image: string | null) =>
   pictureUrl(request.server.settings.publicUrl, image);
 
 /** The user's paid place in the game; 404 for no such game, 403 for anyone not playing it. */
-async function seatOf(
+export async function seatOf(
   request: FastifyRequest,
   gameId: number,
   userId: number,
@@ -45,6 +46,69 @@ async function seatOf(
 
 const opponentsOf = (standings: PlayerStanding[], seat: Seat) =>
   standings.filter((s) => s.playerId !== seat.player.id);
+
+// The play of a game, shared by the standard and the custom games' actions.
+
+/** Question N of the game as the player is served it, with the opponents' scores so far. */
+export async function servedQuestionOf(
+  request: FastifyRequest,
+  gameId: number,
+  userId: number,
+  questionNumber: number,
+) {
+  // Asking for a question finishes no one, so the finished players are not counted here.
+  const seat = await seatOf(request, gameId, userId, { isFinishCounted: false });
+  const now = new Date();
+  const served = await serveQuestion(request.server.db, seat, questionNumber, now);
+  if (typeof served === "string") throw refusals[served](questionNumber);
+  const standings = await gameStandings(request.server.db, seat.game, now);
+  return {
+    ...served,
+    opponents: opponentsOf(standings, seat).map((s) => ({
+      name: s.name,
+      image: pictureOf(request, s.image),
+      score: scoreText(s.right, s.answered),
+    })),
+  };
+}
+
+/** The form of an answer: the app's own flag and time, and the chosen `option` that scores. */
+export const answerForm = {
+  game_id: idField("game_id"),
+  user_id: userIdField(),
+  question_number: questionNumberField(),
+  answer: choiceField("answer", ["0", "1"]),
+  time: textField("time", 4).regex(/^(null|\d{1,4})$/, "Invalid field: time"),
+  option: choiceField("option", ["a", "b", "c", "d", ""]),
+};
+
+/** Takes an answer, scored on the server's clock; a repeat keeps the first. */
+export async function answerReply(
+  request: FastifyRequest,
+  form: z.output<z.ZodObject<typeof answerForm>>,
+) {
+  // The answer itself counts the finished players, once it is in.
+  const seat = await seatOf(request, form.game_id, form.user_id, { isFinishCounted: false });
+  const { db, settings } = request.server;
+  const answer = {
+    questionNumber: form.question_number,
+    option: form.option,
+    sentAnswer: form.answer,
+    sentTime: form.time,
+  };
+  const taken = await submitAnswer(db, seat, answer, new Date(), gameRulesOf(settings));
+  if (taken === "not started" || taken === "out of order") {
+    throw refusals[taken](form.question_number);
+  }
+  const message = taken === "taken" ? "answer submitted" : "answer already submitted";
+  return { success: "true", message };
+}
+
+/** Whether the game's results are final. */
+export const waitReply = (seat: Seat) =>
+  seat.game.status === "settled"
+    ? { success: "true", message: "The results are in" }
+    : { success: "false", message: "Waiting for the other players to finish" };
 
 const category = defineAction("category", {
   form: {},
@@ -123,13 +187,12 @@ const question_list = defineAction("question_list", {
     user_id: userIdField(),
   },
   async handle(form, { request }) {
-    // Asking for a question finishes no one, so the finished players are not counted here.
-    const seat = await seatOf(request, form.game_id, form.user_id, { isFinishCounted: false });
-    const now = new Date();
-    const served = await serveQuestion(request.server.db, seat, form.question_number, now);
-    if (typeof served === "string") throw refusals[served](form.question_number);
-    const { question, isAnswered } = served;
-    const standings = await gameStandings(request.server.db, seat.game, now);
+    const { question, isAnswered, opponents } = await servedQuestionOf(
+      request,
+      form.game_id,
+      form.user_id,
+      form.question_number,
+    );
     return {
       success: "true",
       response: {
@@ -143,51 +206,21 @@ const question_list = defineAction("question_list", {
           ...(isAnswered ? { correct_answer: question.correct_option } : {}),
         },
       },
-      opponents_score: opponentsOf(standings, seat).map((s) => ({
-        name: s.name,
-        image: pictureOf(request, s.image),
-        score: scoreText(s.right, s.answered),
-      })),
+      opponents_score: opponents,
     };
   },
 });
 
 const submit = defineAction("submit", {
-  form: {
-    game_id: idField("game_id"),
-    user_id: userIdField(),
-    question_number: questionNumberField(),
-    answer: choiceField("answer", ["0", "1"]),
-    time: textField("time", 4).regex(/^(null|\d{1,4})$/, "Invalid field: time"),
-    option: choiceField("option", ["a", "b", "c", "d", ""]),
-  },
-  async handle(form, { request }) {
-    // The answer itself counts the finished players, once it is in.
-    const seat = await seatOf(request, form.game_id, form.user_id, { isFinishCounted: false });
-    const { db, settings } = request.server;
-    const answer = {
-      questionNumber: form.question_number,
-      option: form.option,
-      sentAnswer: form.answer,
-      sentTime: form.time,
-    };
-    const taken = await submitAnswer(db, seat, answer, new Date(), gameRulesOf(settings));
-    if (taken === "not started" || taken === "out of order") {
-      throw refusals[taken](form.question_number);
-    }
-    const message = taken === "taken" ? "answer submitted" : "answer already submitted";
-    return { success: "true", message };
-  },
+  form: answerForm,
+  handle: (form, { request }) => answerReply(request, form),
 });
 
 // The form names no user, so the session's own user must be playing the game.
 const wait = defineAction("wait", {
   form: { game_id: idField("game_id") },
-  async handle(form, { request }) {
-    const seat = await seatOf(request, form.game_id, await requireTokenUser(request));
-    if (seat.game.status === "settled") return { success: "true", message: "The results are in" };
-    return { success: "false", message: "Waiting for the other players to finish" };
-  },
+  handle: async (form, { request }) =>
+    waitReply(await seatOf(request, form.game_id, await requireTokenUser(request))),
 });
 
 const result = defineAction("result", {

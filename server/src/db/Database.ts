@@ -43,6 +43,7 @@ export interface NotificationsTable {
   id: Generated<number>;
   user_id: number;
   message: string;
+  /** The custom game that the notification invites to; null for one without a game. */
   game_id: number | null;
   is_read: Generated<number>;
   created_at: string;
@@ -112,7 +113,8 @@ export type OptionLetter = "a" | "b" | "c" | "d";
 
 export interface QuestionsTable {
   id: Generated<number>;
-  subcategory_id: number;
+  /** Null for a question of a custom game, which belongs to that game alone. */
+  subcategory_id: number | null;
   question: string;
   option_a: string;
   option_b: string;
@@ -125,7 +127,8 @@ export type GameStatus = "open" | "started" | "settled";
 
 export interface GamesTable {
   id: Generated<number>;
-  subcategory_id: number;
+  /** Null for a custom game: its questions are its creator's, and its details in custom_games. */
+  subcategory_id: number | null;
   stake: number;
   status: GameStatus;
   /** Players whose stake is paid; at most five. */
@@ -211,6 +214,27 @@ export interface PayoutRequestsTable {
   created_at: string;
 }
 
+/** What only a custom game has, beside its row of games. */
+export interface CustomGamesTable {
+  game_id: number;
+  creator_id: number;
+  name: string;
+  /** The day and time that the creator gave, YYYY-MM-DD and HH:MM; shown, not enforced. */
+  play_date: string;
+  play_time: string;
+  /** A file name under the uploads folder; null shows the placeholder. */
+  image: string | null;
+  created_at: string;
+}
+
+/** One row per game and invited user: the pair is the key. */
+export interface CustomInvitationsTable {
+  game_id: number;
+  user_id: number;
+  inviter_id: number;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -231,6 +255,8 @@ export interface Database {
   wallets: WalletsTable;
   ledger_entries: LedgerEntriesTable;
   payout_requests: PayoutRequestsTable;
+  custom_games: CustomGamesTable;
+  custom_invitations: CustomInvitationsTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

@@ -71,3 +71,20 @@ export async function listOtherUsers(
     .execute();
   return rows.map((row) => ({ ...row, is_followed: Boolean(row.is_followed) }));
 }
+
+/** The users that the user follows, by name. */
+export async function listFollowedUsers(
+  db: Db,
+  followerId: number,
+  limit: number,
+): Promise<{ id: number; name: string; image: string | null }[]> {
+  return db
+    .selectFrom("follows as f")
+    .innerJoin("users as u", "u.id", "f.followed_id")
+    .select(["u.id", "u.name", "u.image"])
+    .where("f.follower_id", "=", followerId)
+    .orderBy("u.name")
+    .orderBy("u.id")
+    .limit(limit)
+    .execute();
+}

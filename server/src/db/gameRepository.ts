@@ -238,7 +238,10 @@ export async function markPaid(db: Db, playerId: number, now: string): Promise<b
   return Number(result.numUpdatedRows) === 1;
 }
 
-/** Starts an open game that is full or whose wait is over; what it started, or nothing. */
+/**
+ * Starts an open game that is full or whose wait is over; what it started, or nothing. A custom
+ * game is not started here: it starts when its last player joins.
+ */
 export async function startGameIfDue(
   db: Db,
   gameId: number,
@@ -252,7 +255,9 @@ export async function startGameIfDue(
     .where("status", "=", "open")
     .where("paid_count", ">=", 1)
     .where((eb) => eb.or([eb("paid_count", ">=", 5), eb("start_by", "<=", now)]))
+    .where("subcategory_id", "is not", null)
     .returning(["paid_count", "subcategory_id"])
+    .$narrowType<{ subcategory_id: number }>()
     .executeTakeFirst();
 }
 

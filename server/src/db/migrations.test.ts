@@ -143,6 +143,16 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
       wallets: ["balance", "user_id"],
       ledger_entries: ["amount", "created_at", "entry_key", "game_id", "id", "kind", "user_id"],
       payout_requests: ["amount", "created_at", "id", "status", "user_id"],
+      custom_games: [
+        "created_at",
+        "creator_id",
+        "game_id",
+        "image",
+        "name",
+        "play_date",
+        "play_time",
+      ],
+      custom_invitations: ["created_at", "game_id", "inviter_id", "user_id"],
     });
   });
 

@@ -8,6 +8,7 @@ import {
   sql,
 } from "kysely";
 import type { Database } from "./Database";
+import { customGamesMigration } from "./customGamesMigration";
 import { gamesAndLedgerMigration } from "./gamesAndLedgerMigration";
 
 // A landed migration is never edited: a change of the schema is a new entry at the end.
@@ -210,6 +211,7 @@ export const migrations: Record<string, Migration> = {
       await db.schema.alterTable("notifications").dropColumn("sender_id").execute();
     },
   },
+  "0006_custom_games": customGamesMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -51,7 +51,7 @@ describe("seedDemoData", () => {
     }
   });
 
-  it("gives the first account games and posts in its history and two unread notifications", async () => {
+  it("gives the first account games and posts in its history and three unread notifications", async () => {
     await seedDemoData(t.app.db, t.settings);
     const login = await t.post("login", { email: "demo@example.com", password: "Demo1234" });
     const { user_id, token } = login.json();
@@ -59,7 +59,8 @@ describe("seedDemoData", () => {
     const count = await t.post("notification_count", { user_id }, token);
     const history = await t.post("history", { user_id }, token);
 
-    expect(count.json().count).toBe("2");
+    // Two notices and the one of its custom game.
+    expect(count.json().count).toBe("3");
     const types = history.json().response.map((entry: { type: string }) => entry.type);
     expect(new Set(types)).toEqual(new Set(["game", "post"]));
   });
@@ -182,7 +183,11 @@ describe("seedDemoData's games and wallets", () => {
   it("leaves every demo game finished and settled, with a game row in each player's history", async () => {
     await seedDemoData(t.app.db, t.settings);
 
-    const games = await t.app.db.selectFrom("games").select(["status"]).execute();
+    const games = await t.app.db
+      .selectFrom("games")
+      .select(["status"])
+      .where("subcategory_id", "is not", null)
+      .execute();
     expect(games.map((g) => g.status)).toEqual(Array(4).fill("settled"));
     const { user_id, token } = await signIn("demo@example.com", "Demo1234");
     const history = (await t.post("history", { user_id }, token)).record?.response ?? [];

@@ -5,6 +5,7 @@ import type { Kysely } from "kysely";
 import { hashPassword } from "../auth/passwordHash";
 import type { Database, NewHistoryEntry } from "../db/Database";
 import { createDatabase } from "../db/createDatabase";
+import { hasCustomGamesBy } from "../db/customGameRepository";
 import { insertHistoryEntry } from "../db/historyRepository";
 import { migrateToLatest } from "../db/migrations";
 import { creditWallet } from "../db/ledgerRepository";
@@ -12,6 +13,7 @@ import { insertNotification } from "../db/notificationRepository";
 import { hasPostsBy } from "../db/postRepository";
 import { findUserByEmail, insertUser } from "../db/userRepository";
 import { readSettings, type Settings } from "../settings";
+import { seedDemoCustomGame } from "./customSeed";
 import { type DemoPeople, seedDemoSocial } from "./socialSeed";
 import { type DemoGame, seedDemoGames } from "./seedDemoGames";
 import { seedQuestionBank } from "./seedQuestionBank";
@@ -135,8 +137,9 @@ const demoGames = (ids: number[]): DemoGame[] => [
 
 /**
  * Adds the question bank, the demo accounts that do not exist yet, each with its wallet, history
- * and notices, on a fresh database a few finished games between them, and the posts, follows and
- * chats between them unless they have posted already.
+ * and notices, and, on a fresh database, a few finished games between them; the posts, follows
+ * and chats between them unless they have posted already; and the demo player's custom game
+ * unless the demo player has made one.
  */
 export async function seedDemoData(db: Kysely<Database>, settings: Settings): Promise<void> {
   await seedQuestionBank(db, settings);
@@ -175,8 +178,10 @@ export async function seedDemoData(db: Kysely<Database>, settings: Settings): Pr
   }
   if (created.length === demoAccounts.length) await seedDemoGames(db, demoGames(created));
   const people = await demoPeopleOf(db);
-  if (!people || (await hasPostsBy(db, Object.values(people)))) return;
-  await seedDemoSocial(db, people, async (name) => (await copyPicture(settings, name)) ?? name);
+  if (!people) return;
+  const picture = async (name: string) => (await copyPicture(settings, name)) ?? name;
+  if (!(await hasPostsBy(db, Object.values(people)))) await seedDemoSocial(db, people, picture);
+  if (!(await hasCustomGamesBy(db, people.demo))) await seedDemoCustomGame(db, people, picture);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

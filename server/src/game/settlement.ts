@@ -1,4 +1,5 @@
 import { tallyAnswers } from "../db/answerRepository";
+import { findCustomGame } from "../db/customGameRepository";
 import type { Db, Game } from "../db/Database";
 import { listPlayers, markSettled, setPlayerResult } from "../db/gameRepository";
 import { insertHistoryEntry } from "../db/historyRepository";
@@ -7,6 +8,15 @@ import { findSubcategory } from "../db/questionBankRepository";
 import { countFinishedGame } from "../db/userRepository";
 import { QUESTION_MS, QUESTIONS_PER_GAME } from "./rules";
 import { outcomesOf, splitPot } from "./scoring";
+
+/** What the history rows call the game: its subcategory, or the custom game's own name. */
+async function gameTitle(db: Db, game: Game): Promise<string> {
+  const name =
+    game.subcategory_id === null
+      ? (await findCustomGame(db, game.id))?.name
+      : (await findSubcategory(db, game.subcategory_id))?.name;
+  return name ?? "Quiz game";
+}
 
 /** "2024-05-10 18:30", in UTC, as the history rows show it. */
 const historyTime = (iso: string) => iso.slice(0, 16).replace("T", " ");
@@ -36,13 +46,14 @@ export async function settleGame(db: Db, game: Game, now: Date): Promise<void> {
     const outcomes = outcomesOf(standings);
 
     const realPlayers = players.filter((p) => p.user_id !== null);
-    const isStaked = realPlayers.length >= 2;
+    // A custom game has no stake: nothing is paid in, out or back, and it is no challenge.
+    const isStaked = game.stake > 0 && realPlayers.length >= 2;
     const winners = realPlayers.filter((p) => outcomes.get(p.id) !== "Lost").map((p) => p.id);
     const payouts = isStaked
       ? splitPot(game.stake * realPlayers.length, winners)
       : new Map<number, number>();
 
-    const subcategory = await findSubcategory(trx, game.subcategory_id);
+    const title = await gameTitle(trx, game);
     for (const [index, player] of players.entries()) {
       const outcome = outcomes.get(player.id) ?? "Lost";
       const payout = payouts.get(player.id) ?? 0;
@@ -67,7 +78,7 @@ export async function settleGame(db: Db, game: Game, now: Date): Promise<void> {
       await insertHistoryEntry(trx, {
         user_id: userId,
         type: "game",
-        title: subcategory?.name ?? "Quiz game",
+        title,
         time: historyTime(nowIso),
         status: outcome,
         created_at: nowIso,

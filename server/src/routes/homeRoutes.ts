@@ -2,6 +2,9 @@ import { ACTION_NAMES, ACTIONS } from "@zentrivo/app/backend/actions";
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
 import type { Action } from "../actions/Action";
 import { accountActions } from "../actions/account";
+import { customActions } from "../actions/custom";
+import { invitationActions } from "../actions/customInvitations";
+import { notificationActions } from "../actions/notifications";
 import { socialActions } from "../actions/social";
 import { quizActions } from "../actions/quiz";
 import { walletActions } from "../actions/wallet";
@@ -21,6 +24,9 @@ export const implementedActions: readonly Action[] = [
   ...quizActions,
   ...walletActions,
   ...socialActions,
+  ...customActions,
+  ...invitationActions,
+  ...notificationActions,
 ];
 
 const unknownAction = () => new HttpError(404, "Unknown action");
@@ -57,7 +63,9 @@ export async function homeRoutes(app: FastifyInstance) {
     };
 
   const byName = actionsByName(implementedActions);
-  // An action of the table that is not built yet is unknown too, at its own address.
+  const home = "/zentrivo/index.php/Home/";
+  // An action of the table that is not built yet is unknown too, at its own address; so is an
+  // action asked by another method, also at an address of its own outside index.php.
   for (const name of ACTION_NAMES) {
     const { method, path } = ACTIONS[name];
     app.route({
@@ -66,10 +74,19 @@ export async function homeRoutes(app: FastifyInstance) {
       onRequest: startAction(byName.get(name) ?? null),
       handler: runAction,
     });
+    if (!path.startsWith(home)) {
+      const otherMethod = method === "GET" ? "POST" : "GET";
+      app.route({
+        method: otherMethod,
+        url: path,
+        onRequest: startAction(null),
+        handler: runAction,
+      });
+    }
   }
   app.route({
     method: ["GET", "POST"],
-    url: "/zentrivo/index.php/Home/:action",
+    url: `${home}:action`,
     onRequest: startAction(null),
     handler: runAction,
   });
