@@ -41,6 +41,7 @@ export function serverEnv(ports: ServicePorts, dataDir: string): Record<string, 
     DEMO_DATA: "true",
     FIREBASE_JWKS_URL: `${sandbox}/firebase/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com`,
     FACEBOOK_GRAPH_URL: `${sandbox}/graph`,
+    ALLOWED_ORIGINS: `http://localhost:${ports.app},http://127.0.0.1:${ports.app}`,
     // Every journey signs in from the same address.
     SIGNIN_RATE_LIMIT: "10000",
     LOG_LEVEL: "warn",

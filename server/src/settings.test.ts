@@ -13,7 +13,25 @@ describe("readSettings", () => {
       firebaseJwksUrl:
         "http://localhost:8090/firebase/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com",
       facebookGraphUrl: "http://localhost:8090/graph",
+      facebookAppId: "local-facebook-app",
+      facebookAppSecret: "local-facebook-secret",
       signinRateLimit: 30,
+      accountSigninLimit: 10,
+      pictureRateLimit: 10,
+      sessionIdleDays: 30,
+      allowedOrigins: [
+        "http://localhost:5173",
+        "http://127.0.0.1:5173",
+        "http://localhost:4173",
+        "http://127.0.0.1:4173",
+        "capacitor://localhost",
+        "https://localhost",
+      ],
+      trustProxy: false,
+      requestTimeoutMs: 60_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 10_000,
+      sqliteLockTimeoutMs: 200,
       logLevel: "info",
       isDemoData: false,
     });
@@ -31,7 +49,18 @@ describe("readSettings", () => {
       FIREBASE_PROJECT_ID: "prod-project",
       FIREBASE_JWKS_URL: "https://keys.example.com/jwks",
       FACEBOOK_GRAPH_URL: "https://graph.example.com/",
+      FACEBOOK_APP_ID: "1234",
+      FACEBOOK_APP_SECRET: "s3cret",
       SIGNIN_RATE_LIMIT: "5",
+      ACCOUNT_SIGNIN_LIMIT: "3",
+      PICTURE_RATE_LIMIT: "4",
+      SESSION_IDLE_DAYS: "7",
+      ALLOWED_ORIGINS: "https://app.example.com, capacitor://localhost",
+      TRUST_PROXY: "10.0.0.0/8,::1",
+      REQUEST_TIMEOUT_MS: "20000",
+      HEADERS_TIMEOUT_MS: "5000",
+      KEEP_ALIVE_TIMEOUT_MS: "4000",
+      SQLITE_LOCK_TIMEOUT_MS: "100",
       LOG_LEVEL: "warn",
       DEMO_DATA: "true",
     });
@@ -45,7 +74,18 @@ describe("readSettings", () => {
       firebaseProjectId: "prod-project",
       firebaseJwksUrl: "https://keys.example.com/jwks",
       facebookGraphUrl: "https://graph.example.com",
+      facebookAppId: "1234",
+      facebookAppSecret: "s3cret",
       signinRateLimit: 5,
+      accountSigninLimit: 3,
+      pictureRateLimit: 4,
+      sessionIdleDays: 7,
+      allowedOrigins: ["https://app.example.com", "capacitor://localhost"],
+      trustProxy: ["10.0.0.0/8", "::1"],
+      requestTimeoutMs: 20_000,
+      headersTimeoutMs: 5000,
+      keepAliveTimeoutMs: 4000,
+      sqliteLockTimeoutMs: 100,
       logLevel: "warn",
       isDemoData: true,
     });
@@ -59,7 +99,18 @@ describe("readSettings", () => {
         "FIREBASE_PROJECT_ID",
         "FIREBASE_JWKS_URL",
         "FACEBOOK_GRAPH_URL",
+        "FACEBOOK_APP_ID",
+        "FACEBOOK_APP_SECRET",
         "SIGNIN_RATE_LIMIT",
+        "ACCOUNT_SIGNIN_LIMIT",
+        "PICTURE_RATE_LIMIT",
+        "SESSION_IDLE_DAYS",
+        "ALLOWED_ORIGINS",
+        "TRUST_PROXY",
+        "REQUEST_TIMEOUT_MS",
+        "HEADERS_TIMEOUT_MS",
+        "KEEP_ALIVE_TIMEOUT_MS",
+        "SQLITE_LOCK_TIMEOUT_MS",
         "LOG_LEVEL",
         "DEMO_DATA",
       ].sort(),
@@ -72,7 +123,27 @@ describe("readSettings", () => {
     ["SIGNIN_RATE_LIMIT", "0"],
     ["SIGNIN_RATE_LIMIT", "-3"],
     ["LOG_LEVEL", "loud"],
+    ["ALLOWED_ORIGINS", "*"],
+    ["ALLOWED_ORIGINS", "null"],
+    ["ALLOWED_ORIGINS", "https://app.example.com/path"],
+    ["TRUST_PROXY", "yes"],
+    ["TRUST_PROXY", "10.0.0.0/33"],
+    ["SESSION_IDLE_DAYS", "0"],
   ])("refuses %s=%s at start", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ["true", true],
+    ["2", 2],
+    ["127.0.0.1", ["127.0.0.1"]],
+  ])("reads TRUST_PROXY=%s", (value, trustProxy) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
+  });
+
+  it("refuses headers that may take longer than the whole request", () => {
+    expect(() => readSettings({ REQUEST_TIMEOUT_MS: "1000", HEADERS_TIMEOUT_MS: "2000" })).toThrow(
+      "HEADERS_TIMEOUT_MS",
+    );
   });
 });

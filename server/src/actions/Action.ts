@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type * as z from "zod";
+import * as z from "zod";
+import { pictureFormBodyLimit, shortFormBodyLimit } from "../forms/formBody";
 import type { SessionLookup, SessionRow } from "../plugins/sessions";
 
 export interface ActionContext<R extends SessionRow = SessionRow> {
@@ -14,6 +15,8 @@ export interface Action<S extends z.ZodType = z.ZodType, R extends SessionRow = 
   form: S;
   /** Sign-in and sign-up: rate limited, and refused in the shape of the sign-in replies. */
   isSignIn?: boolean;
+  /** Takes a picture in its form: a body of up to 16 MiB, and a rate limit per signed-in user. */
+  takesPicture?: boolean;
   /** Reads the session together with what the handler answers, in one query. */
   sessionLookup?: SessionLookup<R>;
   handle(form: z.output<S>, context: ActionContext<R>): Promise<unknown>;
@@ -22,3 +25,11 @@ export interface Action<S extends z.ZodType = z.ZodType, R extends SessionRow = 
 export const defineAction = <S extends z.ZodType, R extends SessionRow = SessionRow>(
   action: Action<S, R>,
 ): Action => action as unknown as Action;
+
+/** The most bytes that a request to the action may send. */
+export const bodyLimitOf = (action: Action): number =>
+  action.takesPicture ? pictureFormBodyLimit : shortFormBodyLimit;
+
+/** An action whose form names a `user_id` answers only the bearer of that user's session. */
+export const needsSession = (action: Action): boolean =>
+  action.form instanceof z.ZodObject && Object.hasOwn(action.form.shape, "user_id");

@@ -55,6 +55,7 @@ const signInReply = async (request: FastifyRequest, user: User, message: string)
 
 const signup = defineAction({
   isSignIn: true,
+  takesPicture: true,
   form: formOf({
     username: textField("username", 100),
     email: emailField(),
@@ -192,6 +193,7 @@ const history = defineAction({
 });
 
 const update_profile = defineAction({
+  takesPicture: true,
   form: formOf({ user_id: userIdField(), image: pictureField() }),
   async handle(form, { request }): Promise<ProfileUploadResponseJson> {
     const { db, settings } = request.server;

@@ -5,9 +5,14 @@ import type { Db } from "../db/Database";
 import { findSessionUserId, insertSession } from "../db/sessionRepository";
 import { HttpError } from "../http/HttpError";
 
-const bearerPattern = /^Bearer ([A-Za-z0-9_-]{1,128})$/;
+// The scheme's name is matched without regard to case, as HTTP has it.
+const bearerPattern = /^bearer +([A-Za-z0-9_-]{1,128}) *$/i;
 
-const unauthorized = () => new HttpError(401, "Unauthorized");
+export const unauthorized = () => new HttpError(401, "Unauthorized");
+
+/** The bearer token of the request's Authorization header, when it has one. */
+export const bearerTokenOf = (request: FastifyRequest): string | undefined =>
+  bearerPattern.exec(request.headers.authorization ?? "")?.[1];
 
 /** A session's user, with whatever else its lookup read in the same query. */
 export interface SessionRow {
@@ -31,7 +36,7 @@ export async function requireSession<R extends SessionRow>(
   userIdFromForm: unknown,
   lookup: SessionLookup<R>,
 ): Promise<R> {
-  const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
+  const token = bearerTokenOf(request);
   if (!token) throw unauthorized();
   const session = await lookup(request.server.db, hashSessionToken(token));
   if (session === undefined || String(session.user_id) !== userIdFromForm) throw unauthorized();

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
-import type { Action } from "../actions/Action";
+import { type Action, bodyLimitOf, needsSession } from "../actions/Action";
 import { accountActions } from "../actions/account";
+import { tooLarge } from "../forms/formBody";
 import { parseForm } from "../forms/formFields";
 import { HttpError } from "../http/HttpError";
+import { bearerTokenOf, unauthorized } from "../plugins/sessions";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -27,15 +29,21 @@ export async function homeRoutes(app: FastifyInstance) {
   app.decorateRequest("action", null);
   const limitSignIn = app.rateLimit({ max: app.settings.signinRateLimit, timeWindow: 60_000 });
 
-  // Runs before the body is read, so that a flood of sign-ins costs no parsing. Only sign-ins
-  // wait for the limiter: the other actions pass on at once, which an async hook would not.
+  // Runs before the body is read, so that an unknown action, a missing token, an oversized body
+  // or a flood of sign-ins costs no reading or parsing. Only sign-ins wait for the limiter: the
+  // other actions pass on at once, which an async hook would not.
   const findActionIn =
     (table: Record<string, Action>): onRequestHookHandler =>
     (request, reply, done) => {
-      const { action } = request.params as { action: string };
-      request.action = Object.hasOwn(table, action) ? table[action] : null;
-      request.sessionLookup = request.action?.sessionLookup ?? null;
-      if (!request.action?.isSignIn) return done();
+      const { action: name } = request.params as { action: string };
+      const action = Object.hasOwn(table, name) ? table[name] : null;
+      if (!action) return done(unknownAction());
+      request.action = action;
+      request.sessionLookup = action.sessionLookup ?? null;
+      request.bodyLimit = bodyLimitOf(action);
+      if (Number(request.headers["content-length"]) > request.bodyLimit) return done(tooLarge());
+      if (needsSession(action) && !bearerTokenOf(request)) return done(unauthorized());
+      if (!action.isSignIn) return done();
       limitSignIn.call(app, request, reply).then(() => done(), done);
     };
 
