@@ -18,6 +18,7 @@ import { securityHeadersOf, securityHeadersPlugin } from "./plugins/securityHead
 import { sessionsPlugin } from "./plugins/sessions";
 import { settingsPlugin } from "./plugins/settings";
 import { homeRoutes } from "./routes/homeRoutes";
+import { sessionRoutes } from "./routes/sessionRoutes";
 import type { Settings } from "./settings";
 
 const assetsDir = fileURLToPath(new URL("../assets", import.meta.url));
@@ -88,5 +89,6 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
 
   app.register(homeRoutes);
+  app.register(sessionRoutes);
   return app;
 }

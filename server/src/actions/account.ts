@@ -15,6 +15,7 @@ import { findSessionUnreadCount } from "../db/notificationRepository";
 import {
   findUserByEmail,
   findUserById,
+  handAccountToProvider,
   insertUser,
   setUserImage,
   setUserOnline,
@@ -34,7 +35,7 @@ import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
 import { removePicture, storePicture } from "../pictures/storePicture";
-import { startSession } from "../plugins/sessions";
+import { startPasswordSession, startSession } from "../plugins/sessions";
 import { type Action, defineAction } from "./Action";
 
 const now = () => new Date().toISOString();
@@ -43,15 +44,17 @@ const unauthorized = () => new HttpError(401, "Unauthorized");
 
 const emailTaken = () => new HttpError(400, "This email is already registered");
 
-const signInReply = async (request: FastifyRequest, user: User, message: string) => ({
+const signInReply = (request: FastifyRequest, user: User, token: string) => ({
   status: "Success",
-  message,
+  message: "Login successfully",
   name: user.name,
   user_id: String(user.id),
   email: user.email,
   image: pictureUrl(request.server.settings.publicUrl, user.image),
-  token: await startSession(request.server.db, user.id),
+  token,
 });
+
+const wrongPassword = () => new HttpError(400, "Invalid email or password");
 
 const signup = defineAction({
   isSignIn: true,
@@ -93,10 +96,14 @@ const login = defineAction({
     password: textField("password", 128),
   }),
   async handle(form, { request }): Promise<LoginDataJson> {
-    const user = await findUserByEmail(request.server.db, form.email);
+    const { db } = request.server;
+    const user = await findUserByEmail(db, form.email);
     const isValid = await verifyPassword(form.password, user?.password_hash ?? null);
-    if (!user || !isValid) throw new HttpError(400, "Invalid email or password");
-    return signInReply(request, user, "Login successfully");
+    if (!user?.password_hash || !isValid) throw wrongPassword();
+    // Opens nothing when a provider's sign-in took the account while the password was checked.
+    const token = await startPasswordSession(db, user.id, user.password_hash);
+    if (!token) throw wrongPassword();
+    return signInReply(request, user, token);
   },
 });
 
@@ -119,6 +126,7 @@ const google_login = defineAction({
         name: form.username,
         email: identity.email,
         password_hash: null,
+        email_verified: 1,
         dob: null,
         image: identity.picture ?? null,
         created_at: now(),
@@ -126,12 +134,14 @@ const google_login = defineAction({
       return findUserById(db, id);
     };
     // Two first sign-ins at once: the loser of the insert signs in to the winner's account.
-    const user = await findOrCreate().catch(async (error: unknown) => {
+    const found = await findOrCreate().catch(async (error: unknown) => {
       if (isUniqueViolation(error)) return findUserByEmail(db, identity.email);
       throw error;
     });
-    if (!user) throw new Error("Account of a verified sign-in not found");
-    return signInReply(request, user, "Login successfully");
+    if (!found) throw new Error("Account of a verified sign-in not found");
+    // Whoever signed up with this address first could not prove it; the provider just did.
+    const user = found.email_verified ? found : await handAccountToProvider(db, found.id);
+    return signInReply(request, user, await startSession(db, user.id));
   },
 });
 

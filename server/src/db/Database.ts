@@ -9,6 +9,8 @@ export interface UsersTable {
   email: string;
   /** "scrypt$N$r$p$salt$hash"; null for accounts made by a social sign-in. */
   password_hash: string | null;
+  /** 1 once a provider's sign-in has vouched for the address; a sign-up cannot. */
+  email_verified: Generated<number>;
   dob: string | null;
   /** A file name under the uploads folder or a full address; null shows the placeholder. */
   image: string | null;
@@ -27,6 +29,8 @@ export interface SessionsTable {
   token_hash: string;
   user_id: number;
   created_at: string;
+  /** Moved on at most once an hour; a session idle for SESSION_IDLE_DAYS is refused. */
+  last_used_at: string;
 }
 
 export interface HistoryEntriesTable {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestDatabase, type TestDatabase } from "../testing/testDatabase";
 import { createDatabase } from "./createDatabase";
 import type { Database } from "./Database";
-import { createMigrator, migrateToLatest } from "./migrations";
+import { createMigrator, migrateToLatest, migrations } from "./migrations";
 import { insertSession } from "./sessionRepository";
 import { insertUser } from "./userRepository";
 
@@ -44,7 +44,7 @@ const newUser = (email: string) => ({
 });
 
 describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite"}`, () => {
-  it("create the four tables with their columns", async () => {
+  it("create the tables with their columns", async () => {
     await migrateToLatest(db);
 
     expect(await ownColumns()).toEqual({
@@ -54,6 +54,7 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
         "created_at",
         "dob",
         "email",
+        "email_verified",
         "games_played",
         "games_won",
         "id",
@@ -64,7 +65,7 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
         "password_hash",
         "winning_amount",
       ],
-      sessions: ["created_at", "token_hash", "user_id"],
+      sessions: ["created_at", "last_used_at", "token_hash", "user_id"],
       history_entries: [
         "comment",
         "created_at",
@@ -87,7 +88,7 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
     await migrateToLatest(db);
 
     const applied = (await (await createMigrator(db)).getMigrations()).filter((m) => m.executedAt);
-    expect(applied.map((m) => m.name)).toEqual(["0001_accounts"]);
+    expect(applied.map((m) => m.name)).toEqual(Object.keys(migrations));
     expect(await db.selectFrom("users").select("email").execute()).toEqual([
       { email: "grace@example.com" },
     ]);
@@ -128,5 +129,37 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
     await db.deleteFrom("users").where("id", "=", id).execute();
 
     expect(await db.selectFrom("sessions").selectAll().execute()).toEqual([]);
+  });
+
+  it("vouch for the addresses of accounts without a password, and date the sessions' last use", async () => {
+    await (await createMigrator(db)).migrateTo("0001_accounts");
+    const socialId = await insertUser(db, newUser("social@example.com"));
+    const signedUpId = await insertUser(db, {
+      ...newUser("signed-up@example.com"),
+      password_hash: "scrypt$1",
+    });
+    await db
+      .insertInto("sessions")
+      .values({
+        token_hash: "ab".repeat(32),
+        user_id: signedUpId,
+        created_at: "2024-01-02T03:04:05.000Z",
+      } as never)
+      .execute();
+
+    await migrateToLatest(db);
+
+    const users = await db
+      .selectFrom("users")
+      .select(["id", "email_verified"])
+      .orderBy("id")
+      .execute();
+    expect(users).toEqual([
+      { id: socialId, email_verified: 1 },
+      { id: signedUpId, email_verified: 0 },
+    ]);
+    expect(await db.selectFrom("sessions").select("last_used_at").execute()).toEqual([
+      { last_used_at: "2024-01-02T03:04:05.000Z" },
+    ]);
   });
 });

@@ -2,11 +2,26 @@ import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { hashSessionToken, newSessionToken } from "../auth/sessionToken";
 import type { Db } from "../db/Database";
-import { findSessionUserId, insertSession } from "../db/sessionRepository";
+import {
+  deleteIdleSessions,
+  deleteSession,
+  findSession,
+  insertSession,
+  insertSessionWhilePasswordIs,
+  touchSession,
+} from "../db/sessionRepository";
 import { HttpError } from "../http/HttpError";
 
 // The scheme's name is matched without regard to case, as HTTP has it.
 const bearerPattern = /^bearer +([A-Za-z0-9_-]{1,128}) *$/i;
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+// A session's use is written down at most this often, so that the badge count that every open
+// app asks for once a second writes nothing.
+const touchIntervalMs = 60 * 60 * 1000;
+
+const idleSweepIntervalMs = 60 * 60 * 1000;
 
 export const unauthorized = () => new HttpError(401, "Unauthorized");
 
@@ -14,9 +29,10 @@ export const unauthorized = () => new HttpError(401, "Unauthorized");
 export const bearerTokenOf = (request: FastifyRequest): string | undefined =>
   bearerPattern.exec(request.headers.authorization ?? "")?.[1];
 
-/** A session's user, with whatever else its lookup read in the same query. */
+/** A session's user and last use, with whatever else its lookup read in the same query. */
 export interface SessionRow {
   user_id: number;
+  last_used_at: string;
 }
 
 /** Finds the session of a bearer token by the token's hash. */
@@ -25,9 +41,18 @@ export type SessionLookup<R extends SessionRow = SessionRow> = (
   tokenHash: string,
 ) => Promise<R | undefined>;
 
-const findSessionUser: SessionLookup = async (db, tokenHash) => {
-  const userId = await findSessionUserId(db, tokenHash);
-  return userId === undefined ? undefined : { user_id: userId };
+/** The time before which a session's last use makes it expired. */
+const idleSince = (request: FastifyRequest, now: number) =>
+  new Date(now - request.server.settings.sessionIdleDays * dayMs).toISOString();
+
+const noteUse = async (request: FastifyRequest, tokenHash: string, lastUsedAt: string) => {
+  const now = Date.now();
+  if (Date.parse(lastUsedAt) > now - touchIntervalMs) return;
+  const staleBefore = new Date(now - touchIntervalMs).toISOString();
+  // The request does not depend on this note, so a database too busy to take it fails nothing.
+  await touchSession(request.server.db, tokenHash, new Date(now).toISOString(), staleBefore).catch(
+    (error: unknown) => request.log.warn({ err: error }, "session use not noted"),
+  );
 };
 
 /** The session that `lookup` finds for the bearer token, when it belongs to the form's `user_id`. */
@@ -38,8 +63,11 @@ export async function requireSession<R extends SessionRow>(
 ): Promise<R> {
   const token = bearerTokenOf(request);
   if (!token) throw unauthorized();
-  const session = await lookup(request.server.db, hashSessionToken(token));
+  const tokenHash = hashSessionToken(token);
+  const session = await lookup(request.server.db, tokenHash);
   if (session === undefined || String(session.user_id) !== userIdFromForm) throw unauthorized();
+  if (session.last_used_at < idleSince(request, Date.now())) throw unauthorized();
+  await noteUse(request, tokenHash, session.last_used_at);
   return session;
 }
 
@@ -48,7 +76,7 @@ export async function requireUser(
   request: FastifyRequest,
   userIdFromForm: unknown,
 ): Promise<number> {
-  return (await requireSession(request, userIdFromForm, findSessionUser)).user_id;
+  return (await requireSession(request, userIdFromForm, findSession)).user_id;
 }
 
 /** Opens a session for the user and gives its bearer token. */
@@ -56,6 +84,36 @@ export async function startSession(db: Db, userId: number): Promise<string> {
   const token = newSessionToken();
   await insertSession(db, hashSessionToken(token), userId, new Date().toISOString());
   return token;
+}
+
+/**
+ * Opens a session after a password sign-in, only while the account still has the password that
+ * was checked: a sign-in that raced the password's removal opens nothing and gives no token.
+ */
+export async function startPasswordSession(
+  db: Db,
+  userId: number,
+  checkedPasswordHash: string,
+): Promise<string | undefined> {
+  const token = newSessionToken();
+  const now = new Date().toISOString();
+  const tokenHash = hashSessionToken(token);
+  const isOpened = await insertSessionWhilePasswordIs(
+    db,
+    tokenHash,
+    userId,
+    checkedPasswordHash,
+    now,
+  );
+  return isOpened ? token : undefined;
+}
+
+/** Ends the session of the request's bearer token; refuses a token that has none, or an idle one. */
+export async function endSession(request: FastifyRequest): Promise<void> {
+  const token = bearerTokenOf(request);
+  if (!token) throw unauthorized();
+  const ended = await deleteSession(request.server.db, hashSessionToken(token));
+  if (!ended || ended.last_used_at < idleSince(request, Date.now())) throw unauthorized();
 }
 
 declare module "fastify" {
@@ -74,7 +132,10 @@ const formUserIdOf = (body: unknown): unknown =>
     ? (body as { user_id: unknown }).user_id
     : undefined;
 
-/** Refuses with 401 every request whose form names a `user_id` that the bearer token does not prove. */
+/**
+ * Refuses with 401 every request whose form names a `user_id` that the bearer token of a live
+ * session does not prove, and sweeps out the sessions that have been idle too long.
+ */
 export const sessionsPlugin = fp(
   async (app) => {
     app.decorateRequest("userId", null);
@@ -83,10 +144,19 @@ export const sessionsPlugin = fp(
     app.addHook("preHandler", async (request) => {
       const userIdFromForm = formUserIdOf(request.body);
       if (userIdFromForm === undefined) return;
-      const lookup = request.sessionLookup ?? findSessionUser;
+      const lookup = request.sessionLookup ?? findSession;
       request.session = await requireSession(request, userIdFromForm, lookup);
       request.userId = request.session.user_id;
     });
+
+    const sweep = () => {
+      const since = new Date(Date.now() - app.settings.sessionIdleDays * dayMs).toISOString();
+      deleteIdleSessions(app.db, since).catch((error: unknown) =>
+        app.log.warn({ err: error }, "idle sessions not swept"),
+      );
+    };
+    const sweeper = setInterval(sweep, idleSweepIntervalMs).unref();
+    app.addHook("onClose", async () => clearInterval(sweeper));
   },
-  { name: "sessions", dependencies: ["database"] },
+  { name: "sessions", dependencies: ["database", "settings"] },
 );

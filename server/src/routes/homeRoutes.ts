@@ -44,6 +44,8 @@ export async function homeRoutes(app: FastifyInstance) {
       if (Number(request.headers["content-length"]) > request.bodyLimit) return done(tooLarge());
       if (needsSession(action) && !bearerTokenOf(request)) return done(unauthorized());
       if (!action.isSignIn) return done();
+      // A sign-in's answer carries a session token, refused or not it is never kept.
+      reply.header("cache-control", "no-store");
       limitSignIn.call(app, request, reply).then(() => done(), done);
     };
 
