@@ -37,7 +37,7 @@ export async function buildSandbox(
     key: await createSigningKey(),
   });
   await app.register(facebookRoutes, { prefix: "/facebook", settings, identity: facebook });
-  await app.register(graphRoutes, { prefix: "/graph", identity: facebook });
+  await app.register(graphRoutes, { prefix: "/graph", settings, identity: facebook });
   await app.register(probeRoutes);
   await app.register(siteRoutes, { prefix: "/site" });
   return app;

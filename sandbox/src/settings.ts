@@ -5,6 +5,7 @@ export interface SandboxSettings {
   firebaseApiKey: string;
   googleClientId: string;
   facebookAppId: string;
+  facebookAppSecret: string;
 }
 
 export interface SettingDefault {
@@ -41,6 +42,11 @@ export const settingDefaults: readonly SettingDefault[] = [
     defaultValue: "local-facebook-app",
     description: "the only app id accepted by the Facebook login dialog",
   },
+  {
+    name: "FACEBOOK_APP_SECRET",
+    defaultValue: "local-facebook-secret",
+    description: "the app's secret, which the Graph API's debug_token asks for",
+  },
 ];
 
 type Env = Record<string, string | undefined>;
@@ -68,5 +74,6 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     firebaseApiKey: valueOf(env, "FIREBASE_API_KEY"),
     googleClientId: valueOf(env, "GOOGLE_CLIENT_ID"),
     facebookAppId: valueOf(env, "FACEBOOK_APP_ID"),
+    facebookAppSecret: valueOf(env, "FACEBOOK_APP_SECRET"),
   };
 }

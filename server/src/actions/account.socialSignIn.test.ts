@@ -5,6 +5,8 @@ import { newAccount } from "../testing/fixtures";
 import {
   type SocialProviderStub,
   startSocialProviderStub,
+  testFacebookAppId,
+  testFacebookAppSecret,
   testProjectId,
 } from "../testing/socialProviderStub";
 import { createTestApp, type TestApp } from "../testing/testApp";
@@ -24,6 +26,8 @@ beforeEach(async () => {
     firebaseProjectId: testProjectId,
     firebaseJwksUrl: stub.firebaseJwksUrl,
     facebookGraphUrl: stub.facebookGraphUrl,
+    facebookAppId: testFacebookAppId,
+    facebookAppSecret: testFacebookAppSecret,
   });
 });
 
@@ -112,6 +116,17 @@ describe("google_login", () => {
     const { user_id: userId, token } = first.json();
     expect((await t.post("profile_details", { user_id: userId }, token)).statusCode).toBe(200);
     expect(await rowCounts()).toEqual({ users: 1, sessions: 2 });
+  });
+
+  it("takes a Google ID token once: a replay of it signs no one in", async () => {
+    const form = await googleForm("ada@example.com");
+    await t.post("google_login", form);
+
+    const replay = await t.post("google_login", form);
+
+    expect(replay.statusCode).toBe(401);
+    expect(replay.json()).toEqual({ status: "Failure", message: "Sign-in could not be verified" });
+    expect(await rowCounts()).toEqual({ users: 1, sessions: 1 });
   });
 
   it("creates the account of a Facebook sign-in with the placeholder picture", async () => {

@@ -12,6 +12,7 @@ import type { User } from "../db/Database";
 import { listHistoryEntries } from "../db/historyRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
 import { findSessionUnreadCount } from "../db/notificationRepository";
+import { takeTokenOnce } from "../db/usedIdTokenRepository";
 import {
   findUserByEmail,
   findUserById,
@@ -118,7 +119,13 @@ const google_login = defineAction({
   async handle(form, { request }): Promise<GLoginResponseJson> {
     const { db, verifySocialSignIn } = request.server;
     const identity = await verifySocialSignIn(form.provider, form.id_token, form.email);
-    if (!identity) throw new HttpError(401, "Sign-in could not be verified");
+    const notVerified = () => new HttpError(401, "Sign-in could not be verified");
+    if (!identity) throw notVerified();
+    if (identity.oneUse) {
+      const { tokenHash, expiresAt } = identity.oneUse;
+      const expiry = new Date(expiresAt * 1000).toISOString();
+      if (!(await takeTokenOnce(db, tokenHash, expiry, now()))) throw notVerified();
+    }
     const findOrCreate = async (): Promise<User | undefined> => {
       const existing = await findUserByEmail(db, identity.email);
       if (existing) return existing;

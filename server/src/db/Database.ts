@@ -54,11 +54,19 @@ export interface NotificationsTable {
   created_at: string;
 }
 
+/** ID tokens that have signed someone in, kept until they expire so that none signs in twice. */
+export interface UsedIdTokensTable {
+  /** sha256 hex of the token. */
+  token_hash: string;
+  expires_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   history_entries: HistoryEntriesTable;
   notifications: NotificationsTable;
+  used_id_tokens: UsedIdTokensTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

@@ -78,6 +78,7 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
         "user_id",
       ],
       notifications: ["created_at", "game_id", "id", "is_read", "message", "user_id"],
+      used_id_tokens: ["expires_at", "token_hash"],
     });
   });
 
