@@ -53,6 +53,17 @@ describe("signup", () => {
     });
   });
 
+  it("stores the name trimmed, and takes the shortest password the app takes", async () => {
+    const reply = await t.post("signup", {
+      ...newAccount,
+      username: "  Grace  ",
+      password: "Secret12",
+    });
+
+    expect(reply.json().status).toBe("Success");
+    expect(await findUserByEmail(t.app.db, "grace@example.com")).toMatchObject({ name: "Grace" });
+  });
+
   it("keeps only a salted scrypt hash of the password", async () => {
     await t.post("signup", newAccount);
 
@@ -115,6 +126,35 @@ describe("signup", () => {
     ["a date of birth that does not exist", { dob: "1990-02-30" }, "Invalid date of birth"],
     ["a date of birth in another order", { dob: "12-05-1990" }, "Invalid date of birth"],
     ["a date of birth with a time", { dob: "1990-05-12 " }, "Field too long: dob"],
+    ["a date of birth in the future", { dob: "2999-01-01" }, "Invalid date of birth"],
+    [
+      "a date of birth of today",
+      { dob: new Date().toISOString().slice(0, 10) },
+      "Invalid date of birth",
+    ],
+    ["a date of birth before 1900", { dob: "1899-12-31" }, "Invalid date of birth"],
+    ["a name of blanks", { username: "   " }, "Missing field: username"],
+    ["a name with a control character", { username: "Grace\u0007Quiz" }, "Invalid field: username"],
+    ["a name with a line break", { username: "Grace\nQuiz" }, "Invalid field: username"],
+    [
+      "a name with a right-to-left override",
+      { username: "Grace\u202Eziuq" },
+      "Invalid field: username",
+    ],
+    [
+      "a name with a directional isolate",
+      { username: "Grace\u2067Quiz" },
+      "Invalid field: username",
+    ],
+    ["an e-mail without a top-level domain", { email: "grace@localhost" }, "Invalid email"],
+    ["an e-mail with a blank inside", { email: "gr ace@example.com" }, "Invalid email"],
+    ["an e-mail with a leading blank", { email: " grace@example.com" }, "Invalid email"],
+    ["an e-mail with two at signs", { email: "grace@quiz@example.com" }, "Invalid email"],
+    ["a password of 7 characters", { password: "Secret1" }, "Password too weak"],
+    ["a password without a capital", { password: "secret123" }, "Password too weak"],
+    ["a password without a small letter", { password: "SECRET123" }, "Password too weak"],
+    ["a password without a digit", { password: "SecretQuiz" }, "Password too weak"],
+    ["a password with a line break", { password: "Secret\n123" }, "Password too weak"],
     ["a picture that is not Base64", { image: "not a picture" }, "Picture is not valid Base64"],
     [
       "a picture that is a text file",

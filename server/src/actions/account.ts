@@ -23,7 +23,6 @@ import {
 } from "../db/userRepository";
 import {
   choiceField,
-  dobField,
   emailField,
   formOf,
   normalizeEmail,
@@ -32,6 +31,7 @@ import {
   textField,
   userIdField,
 } from "../forms/formFields";
+import { dobField, nameField, newPasswordField, signUpEmailField } from "../forms/signUpFields";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
@@ -61,9 +61,9 @@ const signup = defineAction({
   isSignIn: true,
   takesPicture: true,
   form: formOf({
-    username: textField("username", 100),
-    email: emailField(),
-    password: requiredTextField("password", 128),
+    username: nameField(),
+    email: signUpEmailField(),
+    password: newPasswordField(),
     dob: dobField(),
     image: pictureField(),
   }),
