@@ -242,6 +242,38 @@ describe("sign-in rate limit", () => {
     expect(elsewhere.statusCode).toBe(400);
   });
 
+  const loginVia = (app: TestApp["app"], forwardedFor: string) =>
+    app.inject({
+      method: "POST",
+      url: "/zentrivo/index.php/Home/login",
+      remoteAddress: "10.0.0.1",
+      headers: {
+        "content-type": "application/x-www-form-urlencoded",
+        "x-forwarded-for": forwardedFor,
+      },
+      payload: new URLSearchParams(wrongLogin).toString(),
+    });
+
+  it("counts the client's address behind a trusted proxy", async () => {
+    const { app } = await start({ signinRateLimit: 2, trustProxy: ["10.0.0.1"] });
+    await loginVia(app, "203.0.113.5");
+    await loginVia(app, "203.0.113.5");
+
+    const sameClient = await loginVia(app, "203.0.113.5");
+    const otherClient = await loginVia(app, "198.51.100.7");
+
+    expect(sameClient.statusCode).toBe(429);
+    expect(otherClient.statusCode).toBe(400);
+  });
+
+  it("counts the proxy's address when no proxy is trusted, whatever X-Forwarded-For says", async () => {
+    const { app } = await start({ signinRateLimit: 2 });
+    await loginVia(app, "203.0.113.5");
+    await loginVia(app, "203.0.113.6");
+
+    expect((await loginVia(app, "203.0.113.7")).statusCode).toBe(429);
+  });
+
   it("leaves the other actions unlimited", async () => {
     const { post } = await start({ signinRateLimit: 1 });
 

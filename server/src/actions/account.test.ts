@@ -237,6 +237,56 @@ describe("login", () => {
   });
 });
 
+describe("login attempts per account", () => {
+  const limit = 3;
+  const attempt = (password: string, email = newAccount.email) =>
+    t.post("login", { email, password });
+  const statusesOf = async (passwords: string[]) => {
+    const statuses = [];
+    for (const password of passwords) statuses.push((await attempt(password)).statusCode);
+    return statuses;
+  };
+
+  beforeEach(async () => {
+    await t.close();
+    t = await createTestApp({ accountSigninLimit: limit });
+    await t.post("signup", newAccount);
+    await t.post("signup", { ...newAccount, email: "other@example.com" });
+  });
+
+  it("refuse even the right password, as a wrong one, once the account's limit is spent", async () => {
+    expect(await statusesOf(["Wrong1234", "Wrong1234", "Wrong1234"])).toEqual([400, 400, 400]);
+
+    const refused = await attempt("Secret123");
+
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ status: "Failure", message: "Invalid email or password" });
+    expect((await attempt("Secret123", "other@example.com")).statusCode).toBe(200);
+  });
+
+  it("count at most the limit when the attempts come all at once", async () => {
+    await Promise.all(Array.from({ length: 6 }, () => attempt("Wrong1234")));
+
+    expect((await attempt("Secret123")).statusCode).toBe(400);
+  });
+
+  it("start again after 15 minutes", async () => {
+    await statusesOf(["Wrong1234", "Wrong1234", "Wrong1234"]);
+    await t.app.db
+      .updateTable("users")
+      .set({ failed_sign_ins_since: new Date(Date.now() - 15 * 60_000 - 1000).toISOString() })
+      .execute();
+
+    expect((await attempt("Secret123")).statusCode).toBe(200);
+  });
+
+  it("start again after a sign-in with the right password", async () => {
+    expect(await statusesOf(["Wrong1234", "Wrong1234", "Secret123"])).toEqual([400, 400, 200]);
+
+    expect(await statusesOf(["Wrong1234", "Wrong1234", "Secret123"])).toEqual([400, 400, 200]);
+  });
+});
+
 describe("actions of the signed-in user", () => {
   let me: SignedIn;
   let other: SignedIn;

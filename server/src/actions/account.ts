@@ -12,6 +12,7 @@ import type { User } from "../db/Database";
 import { listHistoryEntries } from "../db/historyRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
 import { findSessionUnreadCount } from "../db/notificationRepository";
+import { clearSignInAttempts, countSignInAttempt } from "../db/signInAttemptRepository";
 import { takeTokenOnce } from "../db/usedIdTokenRepository";
 import {
   findUserByEmail,
@@ -57,6 +58,8 @@ const signInReply = (request: FastifyRequest, user: User, token: string) => ({
 
 const wrongPassword = () => new HttpError(400, "Invalid email or password");
 
+const signInWindowMs = 15 * 60 * 1000;
+
 const signup = defineAction({
   isSignIn: true,
   takesPicture: true,
@@ -97,10 +100,17 @@ const login = defineAction({
     password: textField("password", 128),
   }),
   async handle(form, { request }): Promise<LoginDataJson> {
-    const { db } = request.server;
+    const { db, settings } = request.server;
     const user = await findUserByEmail(db, form.email);
+    if (user) {
+      const windowStart = new Date(Date.now() - signInWindowMs).toISOString();
+      const attempts = await countSignInAttempt(db, user.id, now(), windowStart);
+      // Past the limit the password is not even checked, and the answer is a wrong password's.
+      if (attempts > settings.accountSigninLimit) throw wrongPassword();
+    }
     const isValid = await verifyPassword(form.password, user?.password_hash ?? null);
     if (!user?.password_hash || !isValid) throw wrongPassword();
+    await clearSignInAttempts(db, user.id);
     // Opens nothing when a provider's sign-in took the account while the password was checked.
     const token = await startPasswordSession(db, user.id, user.password_hash);
     if (!token) throw wrongPassword();

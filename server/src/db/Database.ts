@@ -22,6 +22,9 @@ export interface UsersTable {
   betting_amount: Generated<number>;
   winning_amount: Generated<number>;
   created_at: string;
+  /** Password sign-ins since `failed_sign_ins_since` that have not (yet) succeeded. */
+  failed_sign_ins: Generated<number>;
+  failed_sign_ins_since: string | null;
 }
 
 export interface SessionsTable {

@@ -55,6 +55,8 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
         "dob",
         "email",
         "email_verified",
+        "failed_sign_ins",
+        "failed_sign_ins_since",
         "games_played",
         "games_won",
         "id",

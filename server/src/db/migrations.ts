@@ -146,6 +146,19 @@ export const migrations: Record<string, Migration> = {
       await db.schema.dropTable("used_id_tokens").execute();
     },
   },
+  "0004_account_sign_in_failures": {
+    async up(db) {
+      await db.schema
+        .alterTable("users")
+        .addColumn("failed_sign_ins", "integer", (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.alterTable("users").addColumn("failed_sign_ins_since", "text").execute();
+    },
+    async down(db) {
+      await db.schema.alterTable("users").dropColumn("failed_sign_ins_since").execute();
+      await db.schema.alterTable("users").dropColumn("failed_sign_ins").execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
