@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { isSqliteBusy } from "../db/patientSqliteDialect";
 import { HttpError } from "./HttpError";
 
 const reasons: Record<number, string> = {
@@ -24,6 +25,7 @@ export function refusalBody(isSignIn: boolean, message: string) {
 }
 
 const statusOf = (error: FastifyError) => {
+  if (isSqliteBusy(error)) return 503;
   const status = error.statusCode ?? 500;
   return Number.isInteger(status) && status >= 400 && status <= 599 ? status : 500;
 };
@@ -34,6 +36,13 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   const isSignIn = request.action?.isSignIn === true;
   // A body refused before it was read is not read afterwards either: the connection closes.
   if (!request.raw.complete) reply.header("connection", "close");
+  if (status === 503) {
+    request.log.warn({ err: error }, "database busy");
+    return reply
+      .code(503)
+      .header("retry-after", "1")
+      .send(refusalBody(isSignIn, reasonOf(503)));
+  }
   if (status >= 500) {
     request.log.error({ err: error }, "request failed");
     return reply.code(status).send(refusalBody(isSignIn, "Internal server error"));
