@@ -19,7 +19,8 @@ import {
   findUserById,
   handAccountToProvider,
   insertUser,
-  setUserImage,
+  isPictureInUse,
+  replaceUserImage,
   setUserOnline,
 } from "../db/userRepository";
 import {
@@ -36,7 +37,7 @@ import { dobField, nameField, newPasswordField, signUpEmailField } from "../form
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
-import { removePicture, storePicture } from "../pictures/storePicture";
+import { removePicture, removeUnusedPicture, storePicture } from "../pictures/storePicture";
 import { startPasswordSession, startSession } from "../plugins/sessions";
 import { type Action, defineAction } from "./Action";
 
@@ -226,12 +227,14 @@ const update_profile = defineAction({
     const { db, settings } = request.server;
     const picture = decodePicture(form.image);
     const fileName = await storePicture(settings.uploadsDir, picture);
+    let replaced: string | null;
     try {
-      await setUserImage(db, form.user_id, fileName);
+      replaced = await replaceUserImage(db, form.user_id, fileName);
     } catch (error) {
       await removePicture(settings.uploadsDir, fileName);
       throw error;
     }
+    await removeUnusedPicture(settings.uploadsDir, replaced, (name) => isPictureInUse(db, name));
     return { success: "true", message: "Profile updated" };
   },
 });

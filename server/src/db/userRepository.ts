@@ -32,8 +32,37 @@ export async function setUserOnline(
     .execute();
 }
 
-export async function setUserImage(db: Db, id: number, image: string): Promise<void> {
-  await db.updateTable("users").set({ image }).where("id", "=", id).execute();
+/**
+ * Sets the user's picture and gives the one it replaced (null for none). Two replacements at once
+ * each get a different replaced picture, so that each can be deleted once.
+ */
+export async function replaceUserImage(db: Db, id: number, image: string): Promise<string | null> {
+  for (;;) {
+    const user = await db
+      .selectFrom("users")
+      .select("image")
+      .where("id", "=", id)
+      .executeTakeFirst();
+    if (!user) return null;
+    const result = await db
+      .updateTable("users")
+      .set({ image })
+      .where("id", "=", id)
+      .where("image", user.image === null ? "is" : "=", user.image)
+      .executeTakeFirst();
+    if (result.numUpdatedRows > 0n) return user.image;
+  }
+}
+
+/** True while a row shows the uploaded picture of this file name. */
+export async function isPictureInUse(db: Db, fileName: string): Promise<boolean> {
+  const row = await db
+    .selectFrom("users")
+    .select("id")
+    .where("image", "=", fileName)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /**

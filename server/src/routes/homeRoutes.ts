@@ -1,4 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestHookHandler,
+  preHandlerAsyncHookHandler,
+} from "fastify";
 import { type Action, bodyLimitOf, needsSession } from "../actions/Action";
 import { accountActions } from "../actions/account";
 import { tooLarge } from "../forms/formBody";
@@ -28,6 +34,18 @@ const runAction = async (request: FastifyRequest, reply: FastifyReply) => {
 export async function homeRoutes(app: FastifyInstance) {
   app.decorateRequest("action", null);
   const limitSignIn = app.rateLimit({ max: app.settings.signinRateLimit, timeWindow: 60_000 });
+  const limitPictures = app.rateLimit({
+    max: app.settings.pictureRateLimit,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `picture:${request.userId}`,
+  });
+
+  // After the session has proven the user, whose pictures are then counted.
+  const limitPicturesOfUser: preHandlerAsyncHookHandler = async (request, reply) => {
+    if (request.action?.takesPicture && request.userId !== null) {
+      await limitPictures.call(app, request, reply);
+    }
+  };
 
   // Runs before the body is read, so that an unknown action, a missing token, an oversized body
   // or a flood of sign-ins costs no reading or parsing. Only sign-ins wait for the limiter: the
@@ -50,7 +68,11 @@ export async function homeRoutes(app: FastifyInstance) {
     };
 
   const path = "/zentrivo/index.php/Home/:action";
-  app.post(path, { onRequest: findActionIn(postActions) }, runAction);
+  app.post(
+    path,
+    { onRequest: findActionIn(postActions), preHandler: limitPicturesOfUser },
+    runAction,
+  );
   app.get(path, { onRequest: findActionIn(getActions) }, runAction);
   app.post("/zentrivo/Home/custom_game_list", async () => {
     throw unknownAction();
