@@ -62,13 +62,12 @@ describe("a replaced profile picture", () => {
     expect(await uploadedFiles()).toHaveLength(1);
   });
 
-  it("is not deleted by two replacements at once: one of the two new pictures stays", async () => {
+  it("is deleted once, by one of two replacements at once, which leave only the shown one", async () => {
     await upload(me);
 
     await Promise.all([upload(me, pictureBytes.gif), upload(me, pictureBytes.webp)]);
 
-    const shown = await imageOf(me);
-    expect(await uploadedFiles()).toContain(shown);
+    expect(await uploadedFiles()).toEqual([await imageOf(me)]);
   });
 });
 
