@@ -11,10 +11,13 @@ import { buildBarePage, firstScriptGzipBytes } from "./firstScript";
 import { measureHomeShellHeap } from "./homeShellHeap";
 import { startServerAndSandbox } from "./localStack";
 import { measureNotificationCount } from "./notificationCount";
+import { measurePictureDownloads, SIGN_INS } from "./pictureDownloads";
 import { formatTable, type Row } from "./printTable";
 import { serveStatic } from "./staticServer";
 
 const BENCH_PORTS: ServicePorts = { server: 28080, sandbox: 28090, app: 24173 };
+// The picture server runs in a process of its own, beside the others.
+const PICTURE_SERVER_PORT = 28081;
 const APP_OUT_DIR = "dist-bench";
 const resultsDir = fileURLToPath(new URL("results", import.meta.url));
 
@@ -59,6 +62,9 @@ async function main(): Promise<void> {
     progress("notification_count under load");
     const load = await measureNotificationCount(join(workDir, "load"));
 
+    progress(`picture downloads at rest and during ${SIGN_INS} sign-ins at once`);
+    const pictures = await measurePictureDownloads(PICTURE_SERVER_PORT, join(workDir, "pictures"));
+
     progress(`the home shell's heap over ${minutes} min`);
     const stack = await startServerAndSandbox(BENCH_PORTS, join(workDir, "heap"));
     closers.push(stack.close);
@@ -94,6 +100,20 @@ async function main(): Promise<void> {
         Goal: "≤ 10 ms",
       },
       {
+        Measure: `Picture download p99 during ${SIGN_INS} sign-ins at once (${pictures.burst.signedIn} signed in in ${(pictures.burst.signInMs / 1000).toFixed(1)} s)`,
+        App: ms(pictures.burst.p99Ms),
+        Baseline: `${ms(pictures.rest.p99Ms)} (the same download at rest)`,
+        Ratio: times(pictures.burst.p99Ms / pictures.rest.p99Ms),
+        Goal: "≤ 3× at rest",
+      },
+      {
+        Measure: `Server memory during ${SIGN_INS} sign-ins at once, peak`,
+        App: mb(pictures.burst.rssBytes),
+        Baseline: `${mb(pictures.rest.rssBytes)} (at rest)`,
+        Ratio: times(pictures.burst.rssBytes / pictures.rest.rssBytes),
+        Goal: "",
+      },
+      {
         Measure: `Home shell heap growth over ${minutes} min (${heap.polls} polls)`,
         App: `${mb(heap.endBytes - heap.startBytes)} (${mb(heap.startBytes)} → ${mb(heap.endBytes)})`,
         Baseline: "",
@@ -107,7 +127,7 @@ async function main(): Promise<void> {
     const resultsFile = join(resultsDir, `${measuredAt.replace(/[:.]/g, "-")}.json`);
     writeFileSync(
       resultsFile,
-      `${JSON.stringify({ measuredAt, script, paint, load, heap, rows }, null, 2)}\n`,
+      `${JSON.stringify({ measuredAt, script, paint, load, pictures, heap, rows }, null, 2)}\n`,
     );
     console.log(formatTable(rows));
     progress(`results written to ${resultsFile}`);

@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { threadPoolSizeFor } from "../server/src/threadPool";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -45,6 +46,7 @@ export function serverEnv(ports: ServicePorts, dataDir: string): Record<string, 
     // Every journey signs in from the same address.
     SIGNIN_RATE_LIMIT: "10000",
     LOG_LEVEL: "warn",
+    UV_THREADPOOL_SIZE: String(threadPoolSizeFor()),
   };
 }
 
