@@ -8,6 +8,7 @@ import { probeRoutes } from "./probe";
 import type { SandboxSettings } from "./settings";
 import { createSigningKey } from "./signingKey";
 import { siteRoutes } from "./site";
+import { faviconRoutes } from "./favicon";
 
 /** Access tokens travel in query strings (Graph API), so logged addresses carry none. */
 function withoutSecrets(url: string): string {
@@ -40,5 +41,6 @@ export async function buildSandbox(
   await app.register(graphRoutes, { prefix: "/graph", settings, identity: facebook });
   await app.register(probeRoutes);
   await app.register(siteRoutes, { prefix: "/site" });
+  await app.register(faviconRoutes);
   return app;
 }
