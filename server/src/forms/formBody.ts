@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { HttpError } from "../http/HttpError";
 
 /** The body limit of a form of short fields. */
@@ -76,37 +76,47 @@ export function parseFormBody(body: Buffer): FormFields {
   return fields;
 }
 
-/** Reads the body up to `limit` bytes, refusing it with 413 as soon as it passes the limit. */
-export function readBody(stream: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const fail = (error: Error) => {
-      stream.removeListener("data", onData);
-      stream.removeListener("end", onEnd);
-      reject(error);
-    };
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) return fail(tooLarge());
-      chunks.push(chunk);
-    };
-    const onEnd = () => resolve(Buffer.concat(chunks, size));
-    stream.on("data", onData);
-    stream.once("end", onEnd);
-    stream.once("error", fail);
-    stream.once("close", () => {
-      if (!stream.complete) fail(new HttpError(400, "Request body incomplete"));
-    });
-  });
+/**
+ * Reads the body up to `limit` bytes and hands it on, refusing it with 413 as soon as it passes
+ * the limit. Callbacks rather than promises: the badge count that every open app asks for once
+ * a second passes here.
+ */
+export function readBody(
+  stream: IncomingMessage,
+  limit: number,
+  done: (error: Error | null, body?: Buffer) => void,
+): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  const stop = () => {
+    stream.removeListener("data", onData);
+    stream.removeListener("end", onEnd);
+    stream.removeListener("error", onError);
+  };
+  const onData = (chunk: Buffer) => {
+    size += chunk.length;
+    if (size <= limit) return void chunks.push(chunk);
+    stop();
+    done(tooLarge());
+  };
+  const onEnd = () => {
+    stop();
+    done(null, chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size));
+  };
+  // A client that goes away before the end of its body.
+  const onError = (error: Error) => {
+    stop();
+    done(Object.assign(error, { statusCode: 400 }));
+  };
+  stream.on("data", onData);
+  stream.on("end", onEnd);
+  stream.on("error", onError);
+  stream.resume();
 }
 
-const parseRequestBody = async (request: FastifyRequest, payload: IncomingMessage) => {
-  const charset = charsetOf(request.headers["content-type"] ?? "");
-  if (charset !== undefined && charset !== "utf-8") {
-    throw new HttpError(415, "Unsupported charset");
-  }
-  return parseFormBody(await readBody(payload, request.bodyLimit));
+const declaresOtherCharset = (contentType: string | undefined) => {
+  const charset = charsetOf(contentType ?? "");
+  return charset !== undefined && charset !== "utf-8";
 };
 
 /**
@@ -117,9 +127,16 @@ export function acceptOnlyForms(app: FastifyInstance): void {
   app.decorateRequest("bodyLimit", shortFormBodyLimit);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(formContentType, (request, payload, done) => {
-    parseRequestBody(request, payload).then(
-      (fields) => done(null, fields),
-      (error: Error) => done(error, undefined),
-    );
+    if (declaresOtherCharset(request.headers["content-type"])) {
+      return done(new HttpError(415, "Unsupported charset"), undefined);
+    }
+    readBody(payload, request.bodyLimit, (error, body) => {
+      if (error || !body) return done(error, undefined);
+      try {
+        done(null, parseFormBody(body));
+      } catch (parseError) {
+        done(parseError as Error, undefined);
+      }
+    });
   });
 }

@@ -41,13 +41,10 @@ export type SessionLookup<R extends SessionRow = SessionRow> = (
   tokenHash: string,
 ) => Promise<R | undefined>;
 
-/** The time before which a session's last use makes it expired. */
-const idleSince = (request: FastifyRequest, now: number) =>
-  new Date(now - request.server.settings.sessionIdleDays * dayMs).toISOString();
+const isIdle = (request: FastifyRequest, lastUsedAt: number, now: number) =>
+  !(lastUsedAt > now - request.server.settings.sessionIdleDays * dayMs);
 
-const noteUse = async (request: FastifyRequest, tokenHash: string, lastUsedAt: string) => {
-  const now = Date.now();
-  if (Date.parse(lastUsedAt) > now - touchIntervalMs) return;
+const noteUse = async (request: FastifyRequest, tokenHash: string, now: number) => {
   const staleBefore = new Date(now - touchIntervalMs).toISOString();
   // The request does not depend on this note, so a database too busy to take it fails nothing.
   await touchSession(request.server.db, tokenHash, new Date(now).toISOString(), staleBefore).catch(
@@ -66,8 +63,10 @@ export async function requireSession<R extends SessionRow>(
   const tokenHash = hashSessionToken(token);
   const session = await lookup(request.server.db, tokenHash);
   if (session === undefined || String(session.user_id) !== userIdFromForm) throw unauthorized();
-  if (session.last_used_at < idleSince(request, Date.now())) throw unauthorized();
-  await noteUse(request, tokenHash, session.last_used_at);
+  const now = Date.now();
+  const lastUsedAt = Date.parse(session.last_used_at);
+  if (isIdle(request, lastUsedAt, now)) throw unauthorized();
+  if (lastUsedAt <= now - touchIntervalMs) await noteUse(request, tokenHash, now);
   return session;
 }
 
@@ -113,7 +112,7 @@ export async function endSession(request: FastifyRequest): Promise<void> {
   const token = bearerTokenOf(request);
   if (!token) throw unauthorized();
   const ended = await deleteSession(request.server.db, hashSessionToken(token));
-  if (!ended || ended.last_used_at < idleSince(request, Date.now())) throw unauthorized();
+  if (!ended || isIdle(request, Date.parse(ended.last_used_at), Date.now())) throw unauthorized();
 }
 
 declare module "fastify" {

@@ -3,7 +3,7 @@ import type {
   FastifyReply,
   FastifyRequest,
   onRequestHookHandler,
-  preHandlerAsyncHookHandler,
+  preHandlerHookHandler,
 } from "fastify";
 import { type Action, bodyLimitOf, needsSession } from "../actions/Action";
 import { accountActions } from "../actions/account";
@@ -40,11 +40,11 @@ export async function homeRoutes(app: FastifyInstance) {
     keyGenerator: (request) => `picture:${request.userId}`,
   });
 
-  // After the session has proven the user, whose pictures are then counted.
-  const limitPicturesOfUser: preHandlerAsyncHookHandler = async (request, reply) => {
-    if (request.action?.takesPicture && request.userId !== null) {
-      await limitPictures.call(app, request, reply);
-    }
+  // After the session has proven the user, whose pictures are then counted. The other actions
+  // pass on at once.
+  const limitPicturesOfUser: preHandlerHookHandler = (request, reply, done) => {
+    if (!request.action?.takesPicture || request.userId === null) return done();
+    limitPictures.call(app, request, reply).then(() => done(), done);
   };
 
   // Runs before the body is read, so that an unknown action, a missing token, an oversized body
