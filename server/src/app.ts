@@ -1,6 +1,5 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -13,6 +12,7 @@ import { lazyChildLogger } from "./http/lazyChildLogger";
 import { logRedactPaths } from "./http/logRedactPaths";
 import { RequestLogController } from "./http/RequestLogController";
 import { placeholderFileName } from "./pictures/pictureUrl";
+import { allowedOriginsPlugin } from "./plugins/allowedOrigins";
 import { databasePlugin } from "./plugins/database";
 import { securityHeadersOf, securityHeadersPlugin } from "./plugins/securityHeaders";
 import { sessionsPlugin } from "./plugins/sessions";
@@ -73,11 +73,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.decorate("verifySocialSignIn", createSocialVerifier(settings, app.log));
 
   app.register(securityHeadersPlugin, { headers: securityHeaders });
-  app.register(cors, {
-    origin: settings.allowedOrigins,
-    methods: ["GET", "POST"],
-    allowedHeaders: ["Authorization", "Content-Type"],
-  });
+  app.register(allowedOriginsPlugin, { origins: settings.allowedOrigins });
   acceptOnlyForms(app);
   app.register(rateLimit, { global: false });
 

@@ -1,3 +1,4 @@
+import { isAscii } from "node:buffer";
 import type { IncomingMessage } from "node:http";
 import type { FastifyInstance } from "fastify";
 import { HttpError } from "../http/HttpError";
@@ -43,6 +44,7 @@ const charsetOf = (contentType: string): string | undefined => {
 };
 
 const decodeComponent = (text: string): string => {
+  if (!text.includes("%") && !text.includes("+")) return text;
   try {
     // Refuses a malformed escape and any escaped byte run that is not UTF-8, lone surrogates
     // included, where a lenient decoder would put U+FFFD in their place.
@@ -56,7 +58,8 @@ const decodeComponent = (text: string): string => {
 export function parseFormBody(body: Buffer): FormFields {
   let text: string;
   try {
-    text = strictUtf8.decode(body);
+    // Forms are nearly always ASCII, which needs no decoder.
+    text = isAscii(body) ? body.toString("latin1") : strictUtf8.decode(body);
   } catch {
     throw invalidEncoding();
   }
