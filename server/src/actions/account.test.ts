@@ -53,9 +53,10 @@ describe("signup", () => {
     });
   });
 
-  it("stores the name trimmed, and takes the shortest password the app takes", async () => {
+  it("stores the name trimmed, and takes the shortest password the app takes and today", async () => {
     const reply = await t.post("signup", {
       ...newAccount,
+      dob: new Date().toISOString().slice(0, 10),
       username: "  Grace  ",
       password: "Secret12",
     });
@@ -128,8 +129,8 @@ describe("signup", () => {
     ["a date of birth with a time", { dob: "1990-05-12 " }, "Field too long: dob"],
     ["a date of birth in the future", { dob: "2999-01-01" }, "Invalid date of birth"],
     [
-      "a date of birth of today",
-      { dob: new Date().toISOString().slice(0, 10) },
+      "a date of birth the day after tomorrow",
+      { dob: new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString().slice(0, 10) },
       "Invalid date of birth",
     ],
     ["a date of birth before 1900", { dob: "1899-12-31" }, "Invalid date of birth"],

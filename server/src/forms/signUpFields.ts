@@ -38,13 +38,16 @@ const isRealDate = (text: string) => {
   );
 };
 
-/** A date of birth as YYYY-MM-DD: a real date from 1900 on, before today. */
+// The player's time zone is not known: a date is in the future once it is so everywhere.
+const latestTodayOnEarth = () => new Date(Date.now() + 14 * 3600 * 1000).toISOString().slice(0, 10);
+
+/** A date of birth as YYYY-MM-DD: a real date from 1900 on, and not in the future. */
 export const dobField = () =>
   textField("dob", 10).refine(
     (text) =>
       /^\d{4}-\d{2}-\d{2}$/.test(text) &&
       isRealDate(text) &&
       text >= earliestDob &&
-      text < new Date().toISOString().slice(0, 10),
+      text <= latestTodayOnEarth(),
     { error: "Invalid date of birth" },
   );
