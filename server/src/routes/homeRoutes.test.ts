@@ -13,7 +13,10 @@ beforeEach(async () => {
 
 afterEach(() => t.close());
 
-const actionUrl = (action: string) => `/zentrivo/index.php/Home/${action}`;
+const actionUrl = (action: string) =>
+  action === "custom_game_list"
+    ? "/zentrivo/Home/custom_game_list"
+    : `/zentrivo/index.php/Home/${action}`;
 
 const send = (action: string, payload: unknown, headers: Record<string, string> = {}) =>
   t.app.inject({
@@ -26,6 +29,7 @@ const send = (action: string, payload: unknown, headers: Record<string, string> 
 describe("refusals before the body is read", () => {
   it.each([
     ["an unknown action", "no_such_action", {}, 404, "Unknown action"],
+    ["the custom game list while it has no action", "custom_game_list", {}, 404, "Unknown action"],
     [
       "an action of the session without a bearer token",
       "notification_count",

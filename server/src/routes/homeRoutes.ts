@@ -51,9 +51,9 @@ export async function homeRoutes(app: FastifyInstance) {
   // or a flood of sign-ins costs no reading or parsing. Only sign-ins wait for the limiter: the
   // other actions pass on at once, which an async hook would not.
   const findActionIn =
-    (table: Record<string, Action>): onRequestHookHandler =>
+    (table: Record<string, Action>, fixedName?: string): onRequestHookHandler =>
     (request, reply, done) => {
-      const { action: name } = request.params as { action: string };
+      const name = fixedName ?? (request.params as { action: string }).action;
       const action = Object.hasOwn(table, name) ? table[name] : null;
       if (!action) return done(unknownAction());
       request.action = action;
@@ -74,7 +74,9 @@ export async function homeRoutes(app: FastifyInstance) {
     runAction,
   );
   app.get(path, { onRequest: findActionIn(getActions) }, runAction);
-  app.post("/zentrivo/Home/custom_game_list", async () => {
-    throw unknownAction();
-  });
+  app.post(
+    "/zentrivo/Home/custom_game_list",
+    { onRequest: findActionIn(postActions, "custom_game_list"), preHandler: limitPicturesOfUser },
+    runAction,
+  );
 }
