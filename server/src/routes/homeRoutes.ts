@@ -62,7 +62,7 @@ export async function homeRoutes(app: FastifyInstance) {
       if (Number(request.headers["content-length"]) > request.bodyLimit) return done(tooLarge());
       if (needsSession(action) && !bearerTokenOf(request)) return done(unauthorized());
       if (!action.isSignIn) return done();
-      // A sign-in's answer carries a session token, refused or not it is never kept.
+      // A sign-in's answer may carry a session token: whatever it says, it is never cached.
       reply.header("cache-control", "no-store");
       limitSignIn.call(app, request, reply).then(() => done(), done);
     };
