@@ -1,7 +1,9 @@
 import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 
-const faviconFile = new URL("../assets/favicon.png", import.meta.url);
+// A path, not a URL: the chooser pages' tests run under jsdom, whose URL the file system refuses.
+const faviconFile = join(import.meta.dirname, "../assets/favicon.png");
 
 /** The sandbox's icon (drawn in app/art), where its pages and browsers look for it. */
 export const faviconRoutes: FastifyPluginAsync = async (app) => {
