@@ -8,14 +8,17 @@ const keyLength = 32;
 const saltLength = 16;
 const maxmem = 128 * 1024 * 1024;
 
+// Each hash holds 32 MiB while it runs (128 · N · r bytes).
+const mostHashesAtOnce = 4;
+
 /**
  * scrypt runs on libuv's thread pool, which file reads share: hashes beyond half the pool (or
- * the machine's cores) wait their turn, so that a flood of sign-ins cannot starve picture
- * downloads, nor hold more than a few hashes' memory at once.
+ * the machine's cores, or four) wait their turn, so that a flood of sign-ins can neither starve
+ * picture downloads nor hold more than 128 MiB at once.
  */
 export const hashesAtOnce = Math.max(
   1,
-  Math.min(Math.floor(threadPoolSize / 2), availableParallelism()),
+  Math.min(Math.floor(threadPoolSize / 2), availableParallelism(), mostHashesAtOnce),
 );
 
 /** Sign-ins past this many waiting are refused with 503. */
