@@ -5,7 +5,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
-// The app's lower layers, and the folders of pages that they must never reach into.
+// Imports run one way: pages, then the page parts they share, then the app's lower layers.
 const layerFolders = ["toolkit", "platform", "ui", "backend", "model"];
 const pageFolders = [
   "pages",
@@ -56,8 +56,14 @@ export default defineConfig(
           zones: [
             {
               target: layerFolders.map(appSrc),
+              from: [...pageFolders, "pageParts"].map(appSrc),
+              message: "Pages and page parts import the lower layers, never the other way round.",
+            },
+            {
+              // The lazy page table alone names pages: it loads them on first use.
+              target: "./app/src/pageParts/**/!(lazyPages).{ts,tsx}",
               from: pageFolders.map(appSrc),
-              message: "Pages import the lower layers, never the other way round.",
+              message: "Page parts are shared by pages and never import one.",
             },
             {
               target: appSrc("model"),

@@ -9,9 +9,11 @@ import { buildApp, repoRoot, type ServicePorts } from "../e2e/localServices";
 import { firstPaintLoads, medianFirstPaints } from "./firstPaint";
 import { buildBarePage, firstScriptGzipBytes } from "./firstScript";
 import { measureHomeShellHeap } from "./homeShellHeap";
+import { type LoadResult, measureAction } from "./actionLoad";
+import { CONVERSATION_MESSAGES, measureChatting } from "./chatting";
 import { startServerAndSandbox } from "./localStack";
-import { measureNotificationCount } from "./notificationCount";
 import { measurePictureDownloads, SIGN_INS } from "./pictureDownloads";
+import { GAME_PLAYERS, measureStandardGame } from "./standardGame";
 import { formatTable, type Row } from "./printTable";
 import { serveStatic } from "./staticServer";
 
@@ -35,6 +37,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+// A long answer would only bury the figures in the results file.
+const summaryOnly = ({ app, bare }: { app: LoadResult; bare: LoadResult }) => ({ app, bare });
 const perSecond = (value: number) => `${Math.round(value).toLocaleString("en-US")} req/s`;
 
 async function main(): Promise<void> {
@@ -60,7 +64,13 @@ async function main(): Promise<void> {
     const paint = await medianFirstPaints(browser, { app: appSite.url, bare: bareSite.url });
 
     progress("notification_count under load");
-    const load = await measureNotificationCount(join(workDir, "load"));
+    const load = await measureAction(join(workDir, "load"), "notification_count");
+
+    progress(`chatting under load, on a conversation of ${CONVERSATION_MESSAGES} messages`);
+    const chat = await measureChatting(join(workDir, "chat"));
+
+    progress(`a standard game of ${GAME_PLAYERS} players, then the same against bare routes`);
+    const game = await measureStandardGame(join(workDir, "game"));
 
     progress(`picture downloads at rest and during ${SIGN_INS} sign-ins at once`);
     const pictures = await measurePictureDownloads(PICTURE_SERVER_PORT, join(workDir, "pictures"));
@@ -100,6 +110,41 @@ async function main(): Promise<void> {
         Goal: "≤ 10 ms",
       },
       {
+        Measure: `chatting throughput, 100 connections, ${CONVERSATION_MESSAGES} messages`,
+        App: perSecond(chat.app.requestsPerSecond),
+        Baseline: `${perSecond(chat.bare.requestsPerSecond)} (bare Fastify route)`,
+        Ratio: times(chat.app.requestsPerSecond / chat.bare.requestsPerSecond),
+        Goal: "≥ 0.3× bare",
+      },
+      {
+        Measure: `chatting p99 latency, 100 connections, ${CONVERSATION_MESSAGES} messages`,
+        App: ms(chat.app.p99LatencyMs),
+        Baseline: `${ms(chat.bare.p99LatencyMs)} (bare Fastify route)`,
+        Ratio: times(chat.app.p99LatencyMs / chat.bare.p99LatencyMs),
+        Goal: "≤ 2× bare",
+      },
+      {
+        Measure: `Standard game, ${GAME_PLAYERS} players in ${game.games} games of 5: errors`,
+        App: String(game.errors),
+        Baseline: "",
+        Ratio: "",
+        Goal: "0",
+      },
+      {
+        Measure: "Standard game: results as the server's own scoring, money kept",
+        App: `${game.correctResults}/${GAME_PLAYERS}, ${game.isMoneyKept ? "kept" : "NOT kept"}`,
+        Baseline: "",
+        Ratio: "",
+        Goal: `${GAME_PLAYERS}/${GAME_PLAYERS}, kept`,
+      },
+      ...(["question_list", "submit"] as const).map((action) => ({
+        Measure: `Standard game: ${action} p99 latency`,
+        App: ms(game.p99[action]),
+        Baseline: `${ms(game.bareP99[action])} (bare Fastify route)`,
+        Ratio: times(game.p99[action] / game.bareP99[action]),
+        Goal: "≤ 2× bare",
+      })),
+      {
         Measure: `Picture download p99 during ${SIGN_INS} sign-ins at once (${pictures.burst.signedIn} signed in in ${(pictures.burst.signInMs / 1000).toFixed(1)} s)`,
         App: ms(pictures.burst.p99Ms),
         Baseline: `${ms(pictures.rest.p99Ms)} (the same download at rest)`,
@@ -127,7 +172,7 @@ async function main(): Promise<void> {
     const resultsFile = join(resultsDir, `${measuredAt.replace(/[:.]/g, "-")}.json`);
     writeFileSync(
       resultsFile,
-      `${JSON.stringify({ measuredAt, script, paint, load, pictures, heap, rows }, null, 2)}\n`,
+      `${JSON.stringify({ measuredAt, script, paint, load, chat: summaryOnly(chat), game, pictures, heap, rows }, null, 2)}\n`,
     );
     console.log(formatTable(rows));
     progress(`results written to ${resultsFile}`);

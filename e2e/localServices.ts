@@ -43,10 +43,13 @@ export function serverEnv(ports: ServicePorts, dataDir: string): Record<string, 
     FIREBASE_JWKS_URL: `${sandbox}/firebase/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com`,
     FACEBOOK_GRAPH_URL: `${sandbox}/graph`,
     ALLOWED_ORIGINS: `http://localhost:${ports.app},http://127.0.0.1:${ports.app}`,
+    PAYPAL_BASE_URL: `${sandbox}/paypal`,
     // Every journey signs in from the same address.
     SIGNIN_RATE_LIMIT: "10000",
     LOG_LEVEL: "warn",
     UV_THREADPOOL_SIZE: String(threadPoolSizeFor()),
+    // A player alone waits this long for opponents before the practice ones join.
+    MATCH_WAIT_SECONDS: "5",
   };
 }
 

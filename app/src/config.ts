@@ -10,12 +10,24 @@ const isLocal = !env.VITE_BACKEND_URL;
 const isPlainHttpAllowed =
   setting(env.VITE_BACKEND_ALLOW_HTTP, isLocal ? "true" : "false") === "true";
 
+const backendUrl = setting(env.VITE_BACKEND_URL, "localhost:8080");
+
+// Sign-in passwords and session tokens must not travel in the clear, so the backend, the probe
+// and the web page are reached over https; only local services without TLS over http.
+const scheme = isPlainHttpAllowed ? "http" : "https";
+
+/** The address of a host (with port and path) of the backend, the probe or the web site. */
+export const serviceUrl = (hostAndPath: string) => `${scheme}://${hostAndPath}`;
+
+/** A page of the app's own origin, where PayPal sends the approval window back. */
+const ownPage = (name: string) =>
+  typeof window === "undefined"
+    ? name
+    : new URL(`${env.BASE_URL}${name}`, window.location.href).href;
+
 export const config = {
-  backendUrl: setting(env.VITE_BACKEND_URL, "localhost:8080"),
-  /** Plain HTTP to the backend, the probe and the web page. */
-  isBackendHttpAllowed: isPlainHttpAllowed,
+  backendUrl,
   webSiteUrl: setting(env.VITE_WEB_SITE_URL, "localhost:8090/site"),
-  webSiteScheme: isPlainHttpAllowed ? "http" : "https",
   probeHost: setting(env.VITE_PROBE_HOST, "localhost:8090"),
   googleAccountsUrl: setting(env.VITE_GOOGLE_ACCOUNTS_URL, "http://localhost:8090/google"),
   googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, "local-google-client"),
@@ -24,4 +36,35 @@ export const config = {
   facebookDialogUrl: setting(env.VITE_FACEBOOK_DIALOG_URL, "http://localhost:8090/facebook"),
   facebookAppId: setting(env.VITE_FACEBOOK_APP_ID, "local-facebook-app"),
   facebookGraphUrl: setting(env.VITE_FACEBOOK_GRAPH_URL, "http://localhost:8090/graph"),
+  /** The app backend's PayPal pass-through, which holds the real credentials. */
+  paypalBaseUrl: setting(env.VITE_PAYPAL_BASE_URL, serviceUrl(`${backendUrl}/paypal`)).replace(
+    /\/+$/,
+    "",
+  ),
+  // Placeholders: the app ships them, so they are no credentials; the pass-through ignores them.
+  paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, "app-placeholder-client-id"),
+  paypalClientSecret: setting(env.VITE_PAYPAL_CLIENT_SECRET, "app-placeholder-client-secret"),
+  paypalCurrency: setting(env.VITE_PAYPAL_CURRENCY, "GBP"),
+  paypalReturnUrl: setting(env.VITE_PAYPAL_RETURN_URL, ownPage("paypal-return.html")),
+  paypalCancelUrl: setting(env.VITE_PAYPAL_CANCEL_URL, ownPage("paypal-cancel.html")),
+  /** The one shipping address of every PayPal order: a stake ships nothing. */
+  paypalShippingAddress: {
+    recipient_name: "Quiz Player",
+    line1: "1 Quiz Street",
+    line2: "",
+    city: "London",
+    country_code: "GB",
+    postal_code: "100001",
+    phone: "+441234567890",
+    state: "LN",
+  },
 } as const;
+
+/** The host name alone of a host setting that may carry a port. */
+export function hostnameOf(host: string): string {
+  try {
+    return new URL(`http://${host}`).hostname;
+  } catch {
+    return host;
+  }
+}

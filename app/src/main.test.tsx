@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createMemoryStore } from "./platform/memoryStore";
 import { setPlatform } from "./platform/Platform";
-import { HomepageScreen, LoginScreen } from "./pages/lazyPages";
+import { HomepageScreen, LoginScreen } from "./pageParts/lazyPages";
 import indexPage from "../index.html?raw";
 
 /** The images that the app's page fetches before any script runs. */

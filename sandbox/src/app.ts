@@ -4,6 +4,7 @@ import { createFacebookIdentity, facebookRoutes } from "./facebook";
 import { firebaseRoutes } from "./firebase";
 import { createGoogleIdentity, googleRoutes } from "./google";
 import { graphRoutes } from "./graph";
+import { paypalRoutes } from "./paypal";
 import { probeRoutes } from "./probe";
 import type { SandboxSettings } from "./settings";
 import { createSigningKey } from "./signingKey";
@@ -39,6 +40,7 @@ export async function buildSandbox(
   });
   await app.register(facebookRoutes, { prefix: "/facebook", settings, identity: facebook });
   await app.register(graphRoutes, { prefix: "/graph", settings, identity: facebook });
+  await app.register(paypalRoutes, { prefix: "/paypal", settings });
   await app.register(probeRoutes);
   await app.register(siteRoutes, { prefix: "/site" });
   await app.register(faviconRoutes);

@@ -6,6 +6,8 @@ export interface SandboxSettings {
   googleClientId: string;
   facebookAppId: string;
   facebookAppSecret: string;
+  paypalClientId: string;
+  paypalClientSecret: string;
 }
 
 export interface SettingDefault {
@@ -47,6 +49,16 @@ export const settingDefaults: readonly SettingDefault[] = [
     defaultValue: "local-facebook-secret",
     description: "the app's secret, which the Graph API's debug_token asks for",
   },
+  {
+    name: "PAYPAL_CLIENT_ID",
+    defaultValue: "local-paypal-client",
+    description: "the only client id accepted by the PayPal token call",
+  },
+  {
+    name: "PAYPAL_CLIENT_SECRET",
+    defaultValue: "local-paypal-secret",
+    description: "the secret paired with PAYPAL_CLIENT_ID",
+  },
 ];
 
 type Env = Record<string, string | undefined>;
@@ -75,5 +87,7 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     googleClientId: valueOf(env, "GOOGLE_CLIENT_ID"),
     facebookAppId: valueOf(env, "FACEBOOK_APP_ID"),
     facebookAppSecret: valueOf(env, "FACEBOOK_APP_SECRET"),
+    paypalClientId: valueOf(env, "PAYPAL_CLIENT_ID"),
+    paypalClientSecret: valueOf(env, "PAYPAL_CLIENT_SECRET"),
   };
 }

@@ -22,10 +22,10 @@ describe("addresses", () => {
     ["POST", "/zentrivo/index.php/Home/no_such_action"],
     ["POST", "/zentrivo/index.php/Home/__proto__"],
     ["POST", "/zentrivo/index.php/Home/constructor"],
-    ["GET", "/zentrivo/index.php/Home/category"],
-    ["GET", "/zentrivo/index.php/Home/trending_games"],
+    ["POST", "/zentrivo/index.php/Home/category"],
+    ["GET", "/zentrivo/index.php/Home/submit"],
     ["GET", "/zentrivo/index.php/Home/login"],
-    ["POST", "/zentrivo/Home/custom_game_list"],
+    ["GET", "/zentrivo/Home/custom_game_list"],
   ] as const)("%s %s answers 404 Unknown action", async (method, url) => {
     const { app } = await start();
 

@@ -6,11 +6,13 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import { createSocialVerifier } from "./auth/verifySocialSignIn";
 import { acceptOnlyForms, pictureFormBodyLimit } from "./forms/formBody";
+import { practiceOpponents } from "./game/practiceOpponents";
 import { connectionErrorHandler, frameworkErrorHandler } from "./http/connectionErrors";
 import { errorHandler, refusalBody } from "./http/errorHandler";
 import { lazyChildLogger } from "./http/lazyChildLogger";
 import { logRedactPaths } from "./http/logRedactPaths";
 import { RequestLogController } from "./http/RequestLogController";
+import { paypalPlugin } from "./paypal/paypalPlugin";
 import { placeholderFileName } from "./pictures/pictureUrl";
 import { allowedOriginsPlugin } from "./plugins/allowedOrigins";
 import { databasePlugin } from "./plugins/database";
@@ -79,12 +81,15 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
 
   app.register(fastifyStatic, { root: settings.uploadsDir, prefix: "/zentrivo/uploads/" });
   app.register(async (pictures) => {
-    pictures.get(`/zentrivo/uploads/${placeholderFileName}`, (_request, reply) =>
-      reply.sendFile(placeholderFileName, assetsDir),
-    );
+    for (const fileName of [placeholderFileName, ...practiceOpponents.map((p) => p.image)]) {
+      pictures.get(`/zentrivo/uploads/${fileName}`, (_request, reply) =>
+        reply.sendFile(fileName, assetsDir),
+      );
+    }
   });
 
   app.register(homeRoutes);
   app.register(sessionRoutes);
+  app.register(paypalPlugin);
   return app;
 }

@@ -32,6 +32,9 @@ describe("readSettings", () => {
       headersTimeoutMs: 10_000,
       keepAliveTimeoutMs: 10_000,
       sqliteLockTimeoutMs: 200,
+      paypalBaseUrl: "http://localhost:8090/paypal",
+      paypalCurrency: "GBP",
+      chatSendLimit: 30,
       logLevel: "info",
       isDemoData: false,
     });
@@ -61,8 +64,17 @@ describe("readSettings", () => {
       HEADERS_TIMEOUT_MS: "5000",
       KEEP_ALIVE_TIMEOUT_MS: "4000",
       SQLITE_LOCK_TIMEOUT_MS: "100",
+      PAYPAL_BASE_URL: "https://api-m.paypal.example.com/",
+      PAYPAL_CLIENT_ID: "live-client",
+      PAYPAL_CLIENT_SECRET: "live-secret",
+      PAYPAL_CURRENCY: "EUR",
+      CHAT_SEND_LIMIT: "12",
       LOG_LEVEL: "warn",
       DEMO_DATA: "true",
+      MATCH_WAIT_SECONDS: "3",
+      ANSWER_GRACE_SECONDS: "0",
+      GAME_PLAY_SECONDS: "40",
+      UNPAID_EXPIRY_SECONDS: "60",
     });
 
     expect(settings).toEqual({
@@ -86,8 +98,17 @@ describe("readSettings", () => {
       headersTimeoutMs: 5000,
       keepAliveTimeoutMs: 4000,
       sqliteLockTimeoutMs: 100,
+      paypalBaseUrl: "https://api-m.paypal.example.com",
+      paypalClientId: "live-client",
+      paypalClientSecret: "live-secret",
+      paypalCurrency: "EUR",
+      chatSendLimit: 12,
       logLevel: "warn",
       isDemoData: true,
+      matchWaitSeconds: 3,
+      answerGraceSeconds: 0,
+      gamePlaySeconds: 40,
+      unpaidExpirySeconds: 60,
     });
     expect(settingDefaults.map((s) => s.name).sort()).toEqual(
       [
@@ -111,8 +132,17 @@ describe("readSettings", () => {
         "HEADERS_TIMEOUT_MS",
         "KEEP_ALIVE_TIMEOUT_MS",
         "SQLITE_LOCK_TIMEOUT_MS",
+        "PAYPAL_BASE_URL",
+        "PAYPAL_CLIENT_ID",
+        "PAYPAL_CLIENT_SECRET",
+        "PAYPAL_CURRENCY",
+        "CHAT_SEND_LIMIT",
         "LOG_LEVEL",
         "DEMO_DATA",
+        "MATCH_WAIT_SECONDS",
+        "ANSWER_GRACE_SECONDS",
+        "GAME_PLAY_SECONDS",
+        "UNPAID_EXPIRY_SECONDS",
       ].sort(),
     );
   });
@@ -129,6 +159,9 @@ describe("readSettings", () => {
     ["TRUST_PROXY", "yes"],
     ["TRUST_PROXY", "10.0.0.0/33"],
     ["SESSION_IDLE_DAYS", "0"],
+    ["PAYPAL_CURRENCY", "pounds"],
+    ["MATCH_WAIT_SECONDS", "0"],
+    ["ANSWER_GRACE_SECONDS", "1.5"],
   ])("refuses %s=%s at start", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

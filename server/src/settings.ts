@@ -26,8 +26,24 @@ export interface Settings {
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
   sqliteLockTimeoutMs: number;
+  /** Base address of the PayPal REST API, without a trailing slash. */
+  paypalBaseUrl: string;
+  paypalClientId: string;
+  paypalClientSecret: string;
+  /** The one currency of PayPal stakes, such as GBP. */
+  paypalCurrency: string;
+  /** Chat messages a user may send per minute. */
+  chatSendLimit: number;
   logLevel: string;
   isDemoData: boolean;
+  /** Seconds after its first payment that a game starts without a full table. */
+  matchWaitSeconds: number;
+  /** Seconds past a question's five that an answer still counts, for the network's delay. */
+  answerGraceSeconds: number;
+  /** Seconds after its start that a game's results are final, whoever has not finished. */
+  gamePlaySeconds: number;
+  /** Seconds that an unpaid registration holds its place. */
+  unpaidExpirySeconds: number;
 }
 
 const serverDir = fileURLToPath(new URL("..", import.meta.url));
@@ -85,6 +101,26 @@ export const settingDefaults: readonly SettingDefault[] = [
     description: "the Facebook app's secret, with which the server asks whose a token is",
   },
   {
+    name: "PAYPAL_BASE_URL",
+    defaultValue: "http://localhost:8090/paypal",
+    description: "base address of the PayPal REST API",
+  },
+  {
+    name: "PAYPAL_CLIENT_ID",
+    defaultValue: "local-paypal-client",
+    description: "the server's PayPal REST client id",
+  },
+  {
+    name: "PAYPAL_CLIENT_SECRET",
+    defaultValue: "local-paypal-secret",
+    description: "the secret of PAYPAL_CLIENT_ID; it never leaves the server",
+  },
+  {
+    name: "PAYPAL_CURRENCY",
+    defaultValue: "GBP",
+    description: "the currency of PayPal stakes, as the app's VITE_PAYPAL_CURRENCY",
+  },
+  {
     name: "SIGNIN_RATE_LIMIT",
     defaultValue: "30",
     description: "sign-in and sign-up requests per minute per IP address",
@@ -140,11 +176,37 @@ export const settingDefaults: readonly SettingDefault[] = [
     defaultValue: "200",
     description: "how long a write waits for SQLite's lock before it is answered 503",
   },
+  {
+    name: "CHAT_SEND_LIMIT",
+    defaultValue: "30",
+    description: "chat messages a user may send per minute",
+  },
   { name: "LOG_LEVEL", defaultValue: "info", description: "pino log level" },
   {
     name: "DEMO_DATA",
     defaultValue: "false",
     description: "`true` seeds the demo accounts at start",
+  },
+  {
+    name: "MATCH_WAIT_SECONDS",
+    defaultValue: "20",
+    description:
+      "seconds after its first payment that a game starts without five players; alone, with practice opponents",
+  },
+  {
+    name: "ANSWER_GRACE_SECONDS",
+    defaultValue: "2",
+    description: "seconds past a question's five that an answer still scores",
+  },
+  {
+    name: "GAME_PLAY_SECONDS",
+    defaultValue: "90",
+    description: "seconds after its start that a game's results are final",
+  },
+  {
+    name: "UNPAID_EXPIRY_SECONDS",
+    defaultValue: "300",
+    description: "seconds that an unpaid game registration holds its place",
   },
 ];
 
@@ -166,6 +228,15 @@ const positiveIntegerOf = (env: Env, name: string, max: number): number => {
   const value = Number(text);
   if (!/^\d+$/.test(text) || value < 1 || value > max) {
     throw new Error(`${name} must be a whole number from 1 to ${max}, not "${text}"`);
+  }
+  return value;
+};
+
+const wholeNumberOf = (env: Env, name: string, max: number): number => {
+  const text = valueOf(env, name);
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
   }
   return value;
 };
@@ -211,6 +282,12 @@ const trustProxyOf = (env: Env, name: string): Settings["trustProxy"] => {
   );
 };
 
+const currencyOf = (env: Env, name: string): string => {
+  const value = valueOf(env, name);
+  if (!/^[A-Z]{3}$/.test(value)) throw new Error(`${name} must be a currency code such as GBP`);
+  return value;
+};
+
 const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 
 export function readSettings(env: Env = process.env): Settings {
@@ -245,7 +322,16 @@ export function readSettings(env: Env = process.env): Settings {
     headersTimeoutMs,
     keepAliveTimeoutMs: positiveIntegerOf(env, "KEEP_ALIVE_TIMEOUT_MS", 3_600_000),
     sqliteLockTimeoutMs: positiveIntegerOf(env, "SQLITE_LOCK_TIMEOUT_MS", 60_000),
+    paypalBaseUrl: valueOf(env, "PAYPAL_BASE_URL").replace(/\/+$/, ""),
+    paypalClientId: valueOf(env, "PAYPAL_CLIENT_ID"),
+    paypalClientSecret: valueOf(env, "PAYPAL_CLIENT_SECRET"),
+    paypalCurrency: currencyOf(env, "PAYPAL_CURRENCY"),
+    chatSendLimit: positiveIntegerOf(env, "CHAT_SEND_LIMIT", 1_000_000),
     logLevel,
     isDemoData: valueOf(env, "DEMO_DATA") === "true",
+    matchWaitSeconds: positiveIntegerOf(env, "MATCH_WAIT_SECONDS", 3600),
+    answerGraceSeconds: wholeNumberOf(env, "ANSWER_GRACE_SECONDS", 60),
+    gamePlaySeconds: positiveIntegerOf(env, "GAME_PLAY_SECONDS", 3600),
+    unpaidExpirySeconds: positiveIntegerOf(env, "UNPAID_EXPIRY_SECONDS", 86_400),
   };
 }

@@ -1,4 +1,4 @@
-import { StandInPage } from "../pages/StandInPage";
+import { StandInPage } from "../pageParts/StandInPage";
 
 export function CustomFragment() {
   return <StandInPage title="Custom" hasBackArrow />;

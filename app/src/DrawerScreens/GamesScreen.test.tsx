@@ -1,30 +1,38 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { sent, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
+import { SIGNED_IN_STORE } from "../test/signedInUser";
+import { settle } from "../test/wait";
 import { GamesScreen } from "./GamesScreen";
-import { CategoryScreen, CustomFragment, TrendingScreen } from "../pages/lazyPages";
+import { CategoryScreen, CustomFragment, TrendingScreen } from "../pageParts/lazyPages";
 import type { TrendingScreenProps } from "./TrendingScreen";
+
+// The pages behind the cards stand in here with a title and a back arrow: their own requests are
+// their tests' business, and the hub must send none of its own.
+vi.mock("./TrendingScreen", async () => ({
+  TrendingScreen: (await import("../test/stubPage")).stubPage("Trending"),
+}));
+vi.mock("./CategoryScreen", async () => ({
+  CategoryScreen: (await import("../test/stubPage")).stubPage("Category"),
+}));
 
 // Any request reaching the fake backend without an answer fails the test.
 installFakeBackend();
-
-const SAVED_USER = {
-  user_id: "7",
-  user_name: "Ada",
-  email: "ada@example.com",
-  image: "http://x/a.png",
-};
 
 const card = (title: string) => screen.getByRole("button", { name: new RegExp(`^${title}`) });
 
 describe("GamesScreen", () => {
   it("shows the title and the three cards with their texts", () => {
-    renderApp(<GamesScreen />, { store: SAVED_USER });
+    renderApp(<GamesScreen />, { store: SIGNED_IN_STORE });
 
-    expect(screen.getByRole("heading", { name: "Play" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Play" })).toHaveStyle({
+      color: "rgb(255, 255, 255)",
+      fontSize: "30px",
+      fontWeight: "800",
+    });
     expect(card("Trending")).toHaveTextContent(
       "TrendingFind the trending game toplay with new friends.",
     );
@@ -35,7 +43,7 @@ describe("GamesScreen", () => {
   });
 
   it("hands the stored name, e-mail and picture to the trending page on a slide-up route", async () => {
-    const { navigator } = renderApp(<GamesScreen />, { store: SAVED_USER });
+    const { navigator } = renderApp(<GamesScreen />, { store: SIGNED_IN_STORE });
 
     await userEvent.click(card("Trending"));
 
@@ -44,9 +52,9 @@ describe("GamesScreen", () => {
     expect(top.transition).toBe("slideUp");
     expect(element.type).toBe(TrendingScreen);
     expect(element.props).toEqual({
-      name: "Ada",
-      email: "ada@example.com",
-      image: "http://x/a.png",
+      name: SIGNED_IN_STORE.user_name,
+      email: SIGNED_IN_STORE.email,
+      image: SIGNED_IN_STORE.image,
     });
   });
 
@@ -76,13 +84,14 @@ describe("GamesScreen", () => {
   });
 
   it("sends nothing to the backend, however often it is opened or tapped", async () => {
-    const { navigator } = renderApp(<GamesScreen />, { store: SAVED_USER });
+    const { navigator } = renderApp(<GamesScreen />, { store: SIGNED_IN_STORE });
 
     for (const title of ["Trending", "Category", "Custom"]) {
       await userEvent.click(card(title));
       act(() => navigator.pop());
       await waitFor(() => expect(navigator.routes).toHaveLength(1));
     }
+    await settle();
 
     expect(sent).toEqual([]);
   });

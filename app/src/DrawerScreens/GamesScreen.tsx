@@ -2,17 +2,12 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef } from "react";
-import { getPlatform } from "../platform/Platform";
+import { readSavedUser, type SavedUser } from "../platform/savedUser";
 import { slideUpRoute, useNavigator, type Route } from "../toolkit/Navigator";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
-import { CategoryScreen, CustomFragment, TrendingScreen } from "../pages/lazyPages";
-
-interface SavedUser {
-  name?: string;
-  email?: string;
-  image?: string;
-}
+import { CategoryScreen, CustomFragment, TrendingScreen } from "../pageParts/lazyPages";
+import { PageTitle } from "../ui/PageTitle";
 
 const _createRoutecat = (): Route => slideUpRoute(<CategoryScreen />);
 const _createRoute = (): Route => slideUpRoute(<CustomFragment />);
@@ -24,13 +19,16 @@ export function GamesScreen() {
   const user = useRef<SavedUser>({});
 
   useEffect(() => {
-    get_Id(user.current).catch((error: unknown) => console.debug(error));
+    readSavedUser().then(
+      (saved) => (user.current = saved),
+      (error: unknown) => console.debug(error),
+    );
   }, []);
 
   const _createRoutetrend = (): Route =>
     slideUpRoute(
       <TrendingScreen
-        name={user.current.name}
+        name={user.current.userName}
         email={user.current.email}
         image={user.current.image}
       />,
@@ -48,21 +46,12 @@ export function GamesScreen() {
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: AppColors.panel, p: 2 }}>
-      <Typography component="h1" sx={{ color: "white", fontSize: 30, fontWeight: 800, mb: 2 }}>
-        Play
-      </Typography>
+      <PageTitle sx={{ mb: 2 }}>Play</PageTitle>
       {CARDS.map((card) => (
         <GameCard key={card.title} look={card} onTap={() => open(card.target)} />
       ))}
     </Box>
   );
-}
-
-async function get_Id(user: SavedUser): Promise<void> {
-  const store = getPlatform().store;
-  user.name = await store.get("user_name");
-  user.email = await store.get("email");
-  user.image = await store.get("image");
 }
 
 type CardTarget = "trending" | "category" | "custom";
@@ -113,7 +102,7 @@ function GameCard(props: { look: GameCardLook; onTap: () => void }) {
         bgcolor: look.colour,
         justifyContent: "flex-start",
         textAlign: "left",
-        color: "white",
+        color: AppColors.white,
       }}
     >
       <Box component="img" src={assetUrl(look.icon)} alt="" sx={{ width: 64, height: 64 }} />

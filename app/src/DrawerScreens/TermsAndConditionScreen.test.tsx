@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { sent, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
+import { settle } from "../test/wait";
 import { TermsAndConditionScreen } from "./TermsAndConditionScreen";
 
 installFakeBackend();
@@ -39,6 +40,7 @@ describe("TermsAndConditionScreen", () => {
 
     const button = screen.getByRole("button", { name: "CONTINUE & AGREE" });
     for (let i = 0; i < 3; i++) await userEvent.click(button);
+    await settle();
 
     expect(document.body.textContent).toBe(before);
     expect(screen.getByRole("heading", { name: "Terms" })).toBeVisible();

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { AccentButton } from "../ui/AccentButton";
+import { AppColors } from "../ui/AppColors";
 
 const QUOTATION =
   "When one door of happiness closes, another opens; but often we look so long at the closed door that we do not see the one that has been opened for us. ";
@@ -17,11 +18,11 @@ const LOOKS: Record<
   Look,
   { fontSize: number; color: string; pl: number; component: "h1" | "h2" | "h3" | "p" }
 > = {
-  heading: { fontSize: 25, color: "black", pl: INDENT, component: "h1" },
-  subheading: { fontSize: 20, color: "black", pl: INDENT, component: "h2" },
+  heading: { fontSize: 25, color: AppColors.black, pl: INDENT, component: "h1" },
+  subheading: { fontSize: 20, color: AppColors.black, pl: INDENT, component: "h2" },
   section: { fontSize: 18, color: "#616161", pl: INDENT, component: "h3" },
-  paragraph: { fontSize: 15, color: "#9E9E9E", pl: INDENT, component: "p" },
-  step: { fontSize: 15, color: "#9E9E9E", pl: 2 * INDENT, component: "p" },
+  paragraph: { fontSize: 15, color: AppColors.grey, pl: INDENT, component: "p" },
+  step: { fontSize: 15, color: AppColors.grey, pl: 2 * INDENT, component: "p" },
 };
 
 const ROWS: [Look, string][] = [
@@ -38,7 +39,7 @@ const ROWS: [Look, string][] = [
 /** The terms and privacy text; it keeps nothing and sends nothing. */
 export function TermsAndConditionScreen() {
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "white", py: 2, pr: 2 }}>
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: AppColors.white, py: 2, pr: 2 }}>
       {ROWS.map(([look, text], index) => {
         const { component, ...style } = LOOKS[look];
         return (

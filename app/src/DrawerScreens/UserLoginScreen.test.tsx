@@ -1,17 +1,15 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
-import { BackendServices } from "../backend/BackendServices";
 import { SocketError } from "../backend/errors";
-import { answer, backend, sentFor, installFakeBackend } from "../test/backend";
+import { answer, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
+import { fill } from "../test/fill";
+import { loaderClosed } from "../test/wait";
 import { TOAST_BACKGROUNDS } from "../toolkit/toast";
 import { UserLoginScreen } from "./UserLoginScreen";
 
-vi.mock("../pages/HomepageScreen", () => ({
-  HomepageScreen: (props: { uname?: string }) => <h1>{`Home of ${props.uname}`}</h1>,
-}));
+vi.mock("../pages/HomepageScreen", () => import("../test/homeShellStub"));
 
 installFakeBackend();
 
@@ -42,15 +40,10 @@ async function fillAndSubmit(
   email: string,
   password: string,
 ) {
-  if (email) await user.type(emailField(), email);
-  if (password) await user.type(passwordField(), password);
+  if (email) fill(emailField(), email);
+  if (password) fill(passwordField(), password);
   await user.click(screen.getByRole("button", { name: "Login" }));
 }
-
-const loaderGone = () =>
-  waitFor(() =>
-    expect(screen.queryByRole("dialog", { name: "Loading..." })).not.toBeInTheDocument(),
-  );
 
 describe("UserLoginScreen tests before sending", () => {
   it.each([
@@ -137,8 +130,8 @@ describe("UserLoginScreen sign-in attempt", () => {
   it("sends the trimmed texts once, saves the user and greets on top of the form", async () => {
     answer("login", { json: SIGNED_IN });
     const { user, store, navigator, probe } = renderSignIn();
-    await user.type(emailField(), "ada@example.org");
-    await user.type(passwordField(), "  Secret12  ");
+    fill(emailField(), "ada@example.org");
+    fill(passwordField(), "  Secret12  ");
     await user.click(screen.getByRole("button", { name: "Login" }));
 
     expect(await screen.findByRole("heading", { name: "Hello, Ada" })).toBeInTheDocument();
@@ -211,7 +204,7 @@ describe("UserLoginScreen sign-in attempt", () => {
     answer("login", reply);
     const { user, store, navigator } = renderSignIn();
     await fillAndSubmit(user, "ada@example.org", "Secret12");
-    await loaderGone();
+    await loaderClosed();
     expect(sentFor("login")).toHaveLength(1);
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
     expect(screen.queryByText("Invalid credentials")).not.toBeInTheDocument();
@@ -225,7 +218,7 @@ describe("UserLoginScreen sign-in attempt", () => {
   ])("a probe with %s ends the attempt unsent and silent", async (_case, lookup) => {
     const { user } = renderSignIn(lookup);
     await fillAndSubmit(user, "ada@example.org", "Secret12");
-    await loaderGone();
+    await loaderClosed();
     expect(sentFor("login")).toHaveLength(0);
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
@@ -241,7 +234,7 @@ describe("UserLoginScreen sign-in attempt", () => {
   });
 
   it("a request that gets no reply shows No internet connection !!", async () => {
-    backend.use(http.post(BackendServices.actionUrl("login"), () => HttpResponse.error()));
+    answer("login", { isNetworkError: true });
     const { user } = renderSignIn();
     await fillAndSubmit(user, "ada@example.org", "Secret12");
     expect(await screen.findByText("No internet connection !!")).toBeInTheDocument();

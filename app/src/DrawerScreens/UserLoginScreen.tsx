@@ -1,25 +1,26 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import { LoginData } from "../model/LoginData";
-import { BackArrow } from "../pages/signin/BackArrow";
-import { PasswordField } from "../pages/signin/PasswordField";
-import { runSignInAttempt } from "../pages/signin/runSignInAttempt";
-import { saveSignedInUser } from "../pages/signin/saveSignedInUser";
-import { SignInTextField } from "../pages/signin/SignInTextField";
-import { TermsNotice } from "../pages/signin/TermsNotice";
-import { validateLoginForm, type LoginFormErrors } from "../pages/signin/validateLoginForm";
+import { BackArrow } from "../pageParts/signin/BackArrow";
+import { PasswordField } from "../pageParts/signin/PasswordField";
+import { runSignInAttempt } from "../pageParts/signin/runSignInAttempt";
+import { SignInTextField } from "../pageParts/signin/SignInTextField";
+import { TermsNotice } from "../pageParts/signin/TermsNotice";
+import { validateLoginForm, type LoginFormErrors } from "../pageParts/signin/validateLoginForm";
 import { getPlatform } from "../platform/Platform";
+import { saveSignedInUser } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
-import { PageFrame, type PageFrameHandle } from "../toolkit/PageFrame";
+import { PageFrame } from "../toolkit/PageFrame";
+import { useSnackBars } from "../toolkit/snackBars";
 import { showAppToast } from "../toolkit/toast";
 import { useScreenSize } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { GradientButton } from "../ui/GradientButton";
-import { LoginScreen, WelcomeScreen } from "../pages/lazyPages";
+import { LoginScreen, WelcomeScreen } from "../pageParts/lazyPages";
+import { PageTitle } from "../ui/PageTitle";
 
 /** The request side of `login`: the texts trimmed at both ends. */
 function loginRequest(email: string, password: string): LoginData {
@@ -38,7 +39,7 @@ function loginRequest(email: string, password: string): LoginData {
 /** The e-mail and password sign-in; a success greets the player on the way to the home shell. */
 export function UserLoginScreen() {
   const navigator = useNavigator();
-  const frame = useRef<PageFrameHandle>(null);
+  const snackBars = useSnackBars();
   const screen = useScreenSize();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -50,7 +51,7 @@ export function UserLoginScreen() {
     return false;
   });
 
-  const showSnackBar = (text: string) => frame.current?.showSnackBar(text, 3000);
+  const showSnackBar = (text: string) => snackBars.show(text, 3000);
 
   const signIn = () => {
     const check = validateLoginForm(email, password);
@@ -58,8 +59,7 @@ export function UserLoginScreen() {
     if (!check.isValid) return;
     void runSignInAttempt({
       navigator,
-      send: () =>
-        callAction("login", LoginData.fromJson, LoginData.toMap(loginRequest(email, password))),
+      send: () => callAction("login", LoginData.toMap(loginRequest(email, password))),
       showSnackBar,
       onReply: (reply) => {
         if (reply.status === "Success") {
@@ -77,12 +77,10 @@ export function UserLoginScreen() {
   };
 
   return (
-    <PageFrame ref={frame} background={AppColors.navy}>
+    <PageFrame background={AppColors.navy} snackBars={snackBars}>
       <Box sx={{ display: "flex", flexDirection: "column", px: 3, pt: 1, pb: 4 }}>
         <BackArrow onClick={() => navigator.pushReplacement(pageRoute(<LoginScreen />))} />
-        <Typography component="h1" sx={{ color: "#FFFFFF", fontSize: 30, fontWeight: 700, mt: 1 }}>
-          Login
-        </Typography>
+        <PageTitle sx={{ mt: 1 }}>Login</PageTitle>
         <Box
           component="img"
           src={assetUrl("assets/images/logo.png")}

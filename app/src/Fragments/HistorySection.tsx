@@ -2,21 +2,22 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { HistroryResponse, Responsee } from "../model/HistroryResponse";
-import type { FutureSnapshot } from "../toolkit/useFuture";
 import { AppColors } from "../ui/AppColors";
 import { EmptyListNotice } from "../ui/EmptyListNotice";
 import { NetworkImage } from "../ui/NetworkImage";
 
 const LIGHT_GREY = "#E0E0E0";
 
-/** The history part of the profile page, driven by the page's one history request. */
+/**
+ * The history part of the profile page, from the reply to the page's one history request: its
+ * progress indicator stays until a reply with status 200 has come.
+ */
 export function HistorySection(props: {
-  request: FutureSnapshot<HistroryResponse | undefined>;
-  entries: readonly Responsee[];
+  record: HistroryResponse | undefined;
   userName: string;
   picture: string;
 }) {
-  const record = props.request.data;
+  const { record } = props;
   if (record === undefined) {
     return (
       <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
@@ -27,7 +28,7 @@ export function HistorySection(props: {
   if (record.success === "false") return <EmptyListNotice />;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1, p: 1 }}>
-      {props.entries.map((entry, index) => (
+      {(record.response ?? []).map((entry, index) => (
         <HistoryCard key={index} entry={entry} userName={props.userName} picture={props.picture} />
       ))}
     </Box>
@@ -50,7 +51,7 @@ function HistoryCard(props: { entry: Responsee; userName: string; picture: strin
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mb: 1 }}>
         <NetworkImage src={props.picture} alt="" width={50} height={50} radius={12} />
         <Box>
-          <Typography sx={{ color: "white", fontWeight: 700 }}>{props.userName}</Typography>
+          <Typography sx={{ color: AppColors.white, fontWeight: 700 }}>{props.userName}</Typography>
           <Typography sx={{ color: LIGHT_GREY, fontSize: 13 }}>{entry.time}</Typography>
         </Box>
       </Box>
@@ -73,7 +74,7 @@ function HistoryCard(props: { entry: Responsee; userName: string; picture: strin
 function LabelledValue(props: { label: string; value?: string }) {
   return (
     <Typography>
-      <Box component="span" sx={{ color: "white", whiteSpace: "pre" }}>
+      <Box component="span" sx={{ color: AppColors.white, whiteSpace: "pre" }}>
         {props.label}
       </Box>
       <Box component="span" sx={{ color: LIGHT_GREY }}>

@@ -1,16 +1,16 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import type { HistroryResponseJson } from "../model/HistroryResponse";
+import type { ActionReplyJson } from "../backend/actions";
 import type { PickedFile } from "../platform/Platform";
 import { answer, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
+import { ShellHost } from "../test/ShellHost";
+import { SIGNED_IN_STORE } from "../test/signedInUser";
+import { eventually, settle } from "../test/wait";
 import { HomeFragment } from "./HomeFragment";
 
 installFakeBackend();
-
-const STORE = { user_id: "7" };
 
 const PROFILE = {
   success: "true",
@@ -28,32 +28,22 @@ const PROFILE = {
 const GAME = { type: "game", title: "Space quiz", time: "2 days ago", status: "Won" };
 const POST = { type: "post", title: "Hello all", time: "1 hour ago", comment: "4", like: "9" };
 
-/** Hosts the page the way the shell does, with a host rebuild and a host redraw. */
-function Host() {
-  const [hostBuild, setHostBuild] = useState(0);
-  const [, setRedraws] = useState(0);
-  return (
-    <>
-      <button onClick={() => setHostBuild((b) => b + 1)}>Rebuild host</button>
-      <button onClick={() => setRedraws((r) => r + 1)}>Redraw host</button>
-      <HomeFragment hostBuild={hostBuild} />
-    </>
-  );
-}
-
 function openProfile(
-  options: { history?: HistroryResponseJson; historyStatus?: number; picked?: PickedFile } = {},
+  options: {
+    history?: ActionReplyJson<"history">;
+    historyStatus?: number;
+    picked?: PickedFile;
+  } = {},
 ) {
   answer("history", {
     status: options.historyStatus ?? 200,
     json: options.history ?? { success: "true", response: [] },
   });
   const gallery = { pickImage: async () => options.picked };
-  return renderApp(<Host />, { store: STORE, platform: { gallery } });
-}
-
-async function until(isDone: () => boolean) {
-  while (!isDone()) await new Promise((resolve) => setTimeout(resolve, 5));
+  return renderApp(<ShellHost page={HomeFragment} />, {
+    store: SIGNED_IN_STORE,
+    platform: { gallery },
+  });
 }
 
 const profileProgress = () => screen.queryByRole("progressbar", { name: "Loading profile" });
@@ -143,6 +133,27 @@ describe("HomeFragment profile", () => {
 
     await waitFor(() => expect(profileProgress()).toBeInTheDocument());
   });
+
+  it("keeps the newer build's profile when the reply to an older build comes late", async () => {
+    const renamed = { ...PROFILE, profile: { ...PROFILE.profile, user_name: "Ada Lovelace" } };
+    answer("profile_details", async (_form, call) => {
+      if (call !== 1) return call === 0 ? { json: PROFILE } : { json: renamed };
+      // The first rebuild's reply is held back until the second rebuild's has been shown.
+      await eventually(() => expect(screen.getByText("Ada Lovelace")).toBeInTheDocument());
+      return { json: PROFILE };
+    });
+    openProfile();
+    await screen.findByText("Ada");
+
+    await click("Rebuild host");
+    await click("Rebuild host");
+    await screen.findByText("Ada Lovelace");
+    await waitFor(() => expect(sentFor("profile_details")).toHaveLength(3));
+    await settle();
+
+    expect(screen.getByText("Ada Lovelace")).toBeInTheDocument();
+    expect(screen.queryByText("Ada")).not.toBeInTheDocument();
+  });
 });
 
 describe("HomeFragment history", () => {
@@ -223,7 +234,7 @@ describe("HomeFragment picture upload", () => {
       answer("profile_details", { json: PROFILE });
       // The reply comes after the pick's own rebuild has sent its profile request.
       answer("update_profile", async () => {
-        await until(() => sentFor("profile_details").length === 2);
+        await eventually(() => expect(sentFor("profile_details")).toHaveLength(2));
         return reply;
       });
       openProfile({ picked: PICKED });

@@ -2,14 +2,15 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { callAction } from "../backend/BackendServices";
-import { HistroryResponse, type Responsee } from "../model/HistroryResponse";
+import { HistroryResponse } from "../model/HistroryResponse";
 import { ProfileUploadResponse } from "../model/ProfileUploadResponse";
 import { UserDetailResponse } from "../model/UserDetailResponse";
 import { getPlatform, type PickedFile } from "../platform/Platform";
+import { readUserId } from "../platform/savedUser";
 import { showAppToast } from "../toolkit/toast";
-import { useFuture } from "../toolkit/useFuture";
+import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { useRebuild } from "../toolkit/useRebuild";
 import { useScreenSize } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
@@ -18,46 +19,15 @@ import { NetworkImage } from "../ui/NetworkImage";
 import { toBase64 } from "../backend/toBase64";
 import { HistorySection } from "./HistorySection";
 
-interface ShownProfile {
-  picture: string;
-  userName: string;
-  gamesWon: string;
-  challenges: string;
-  gamesPlayed: string;
-}
-
-const NOTHING_SHOWN: ShownProfile = {
-  picture: "",
-  userName: "",
-  gamesWon: "",
-  challenges: "",
-  gamesPlayed: "",
-};
-
 const toMap = (userId: string | undefined) => ({ user_id: userId });
 const toMap2 = (userId: string | undefined, image: string) => ({ user_id: userId, image });
 
 /** The signed-in user's profile: picture, name, counters and history, and a new picture. */
 export function HomeFragment(props: { hostBuild?: number }) {
   const [build, rebuild] = useRebuild();
-  const [shown, setShown] = useState(NOTHING_SHOWN);
-  const [history, setHistory] = useState<readonly Responsee[]>([]);
-  const [profileRequest, setProfileRequest] = useState<Promise<UserDetailResponse | undefined>>();
-  const [historyRequest, setHistoryRequest] = useState<Promise<HistroryResponse | undefined>>();
+  const details = useBuildFuture(getApiData, build, props.hostBuild);
+  const history = useBuildFuture(getHistory);
   const pickedFile = useRef<PickedFile | undefined>(undefined);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the request to the section's future
-    setHistoryRequest(getHistory(setHistory));
-  }, []);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- each build sends its own request
-    setProfileRequest(getApiData(setShown));
-  }, [build, props.hostBuild]);
-
-  const profile = useFuture(profileRequest);
-  const historySnapshot = useFuture(historyRequest);
   const screen = useScreenSize();
 
   const pickPicture = async () => {
@@ -74,7 +44,10 @@ export function HomeFragment(props: { hostBuild?: number }) {
     }
   };
 
-  if (profile.data === undefined) {
+  // Until a reply with a profile has come, and after a refused or failed one, only the progress
+  // indicator shows.
+  const profile = details.data?.profile;
+  if (profile === undefined) {
     return (
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress aria-label="Loading profile" />
@@ -82,14 +55,18 @@ export function HomeFragment(props: { hostBuild?: number }) {
     );
   }
 
+  const picture = profile.profile_img ?? "";
+  const userName = profile.user_name ?? "";
   return (
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#FAFAFA" }}>
       <Box sx={{ width: "100%", height: screen.height * 0.4 }}>
-        <NetworkImage src={shown.picture} alt="Profile picture" width="100%" height="100%" />
+        <NetworkImage src={picture} alt="Profile picture" width="100%" height="100%" />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", bgcolor: AppColors.tabBar, py: 1 }}>
-        <Typography sx={{ width: "80%", color: "white", textAlign: "center", fontSize: 20 }}>
-          {shown.userName}
+        <Typography
+          sx={{ width: "80%", color: AppColors.white, textAlign: "center", fontSize: 20 }}
+        >
+          {userName}
         </Typography>
         <Box sx={{ width: "20%", display: "flex", justifyContent: "center" }}>
           <IconButton
@@ -109,22 +86,17 @@ export function HomeFragment(props: { hostBuild?: number }) {
       <Box
         sx={{ display: "flex", justifyContent: "space-evenly", bgcolor: AppColors.panel, py: 2 }}
       >
-        <Counter value={shown.gamesWon} label="GAMES WON" />
-        <Counter value={shown.challenges} label="CHALLENGES" />
-        <Counter value={shown.gamesPlayed} label="GAMES PLAYED" />
+        <Counter value={profile.games_won ?? ""} label="GAMES WON" />
+        <Counter value={profile.challenges ?? ""} label="CHALLENGES" />
+        <Counter value={profile.games_played ?? ""} label="GAMES PLAYED" />
       </Box>
       <Typography
         component="h2"
-        sx={{ bgcolor: AppColors.card, color: "white", textAlign: "center", py: 1 }}
+        sx={{ bgcolor: AppColors.card, color: AppColors.white, textAlign: "center", py: 1 }}
       >
         HISTORY
       </Typography>
-      <HistorySection
-        request={historySnapshot}
-        entries={history}
-        userName={shown.userName}
-        picture={shown.picture}
-      />
+      <HistorySection record={history.data} userName={userName} picture={picture} />
     </Box>
   );
 }
@@ -132,43 +104,29 @@ export function HomeFragment(props: { hostBuild?: number }) {
 function Counter(props: { value: string; label: string }) {
   return (
     <Box sx={{ textAlign: "center" }}>
-      <Typography sx={{ color: "white", fontWeight: 700, fontSize: 20, minHeight: "1.5em" }}>
+      <Typography
+        sx={{ color: AppColors.white, fontWeight: 700, fontSize: 20, minHeight: "1.5em" }}
+      >
         {props.value}
       </Typography>
-      <Typography sx={{ color: "#9E9E9E", fontSize: 12 }}>{props.label}</Typography>
+      <Typography sx={{ color: AppColors.grey, fontSize: 12 }}>{props.label}</Typography>
     </Box>
   );
 }
 
-/** The profile request of one build; a 200 reply without a profile fails it. */
-async function getApiData(
-  show: (profile: ShownProfile) => void,
-): Promise<UserDetailResponse | undefined> {
-  const userId = await getPlatform().store.get("user_id");
-  const reply = await callAction("profile_details", UserDetailResponse.fromJson, toMap(userId));
-  if (reply === undefined) return undefined;
-  const { profile } = reply;
-  if (profile === undefined) throw new Error("The profile reply holds no profile");
-  show({
-    picture: profile.profile_img ?? "",
-    userName: profile.user_name ?? "",
-    gamesWon: profile.games_won ?? "",
-    challenges: profile.challenges ?? "",
-    gamesPlayed: profile.games_played ?? "",
-  });
-  return reply;
+/** The profile request of one build: the record, or undefined for a refused status. */
+async function getApiData(): Promise<UserDetailResponse | undefined> {
+  const userId = await readUserId();
+  return callAction("profile_details", toMap(userId));
 }
 
-async function getHistory(
-  keep: (entries: readonly Responsee[]) => void,
-): Promise<HistroryResponse | undefined> {
-  const userId = await getPlatform().store.get("user_id");
-  const reply = await callAction("history", HistroryResponse.fromJson, toMap(userId));
-  if (reply !== undefined) keep(reply.response ?? []);
-  return reply;
+/** The page's one history request. */
+async function getHistory(): Promise<HistroryResponse | undefined> {
+  const userId = await readUserId();
+  return callAction("history", toMap(userId));
 }
 
 async function setProfile(image: string): Promise<ProfileUploadResponse | undefined> {
-  const userId = await getPlatform().store.get("user_id");
-  return callAction("update_profile", ProfileUploadResponse.fromJson, toMap2(userId, image));
+  const userId = await readUserId();
+  return callAction("update_profile", toMap2(userId, image));
 }

@@ -1,9 +1,10 @@
 import { http, HttpResponse } from "msw";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { backend, installFakeBackend } from "../test/backend";
 import { createMemoryStore } from "../platform/memoryStore";
 import { setPlatform } from "../platform/Platform";
-import { GLoginResponse } from "../model/GLoginResponse";
+import { HistroryResponse } from "../model/HistroryResponse";
+import type { NotiCountResponse } from "../model/NotiCountResponse";
 import { UserDetailResponse } from "../model/UserDetailResponse";
 import { ACTION_NAMES } from "./actions";
 import { BackendServices, callAction } from "./BackendServices";
@@ -142,10 +143,41 @@ describe("status rules", () => {
       http.post(LOGIN, () => reply(400)),
       http.post("http://localhost:8080/zentrivo/index.php/Home/google_login", () => reply(201)),
     );
-    await expect(callAction("login", (j) => j)).resolves.toEqual({ status: "Failure" });
-    await expect(callAction("google_login", GLoginResponse.fromJson)).resolves.toBeUndefined();
+    const login = { email: "e", password: "p" };
+    await expect(callAction("login", login)).resolves.toEqual({ status: "Failure" });
+    const google = { username: "u", email: "e", provider: "google", id_token: "t" };
+    await expect(callAction("google_login", google)).resolves.toBeUndefined();
     backend.use(http.post(LOGIN, () => reply(401)));
-    await expect(callAction("login", (j) => j)).rejects.toThrow(FETCH_ERROR);
+    await expect(callAction("login", login)).rejects.toThrow(FETCH_ERROR);
+  });
+});
+
+describe("calling an action", () => {
+  it("sends the form in the table's order and reads the reply with the action's record", async () => {
+    const seen = capture();
+    const reply = await callAction("login", { password: "p w", email: "e" });
+    expect(seen[0].body).toBe("email=e&password=p+w");
+    expect(reply).toEqual({ status: "Success" });
+  });
+
+  it("is typed by the action: its fields and no other, its record", () => {
+    // Checked by the type checker only; never run, so nothing is sent.
+    const calls = () => {
+      const userId = { user_id: "1" };
+      expectTypeOf(callAction("notification_count", userId)).resolves.toEqualTypeOf<
+        NotiCountResponse | undefined
+      >();
+      // @ts-expect-error a field that the form does not have
+      void callAction("notification_count", { ...userId, status: "1" });
+      // @ts-expect-error a field of the form missing
+      void callAction("online_status", userId);
+    };
+    expectTypeOf(calls).toBeFunction();
+  });
+
+  it("fails on a reply that the action's record refuses", async () => {
+    backend.use(http.post(LOGIN, () => HttpResponse.json({ status: 1 })));
+    await expect(callAction("login", { email: "e", password: "p" })).rejects.toThrow();
   });
 });
 
@@ -182,5 +214,26 @@ describe("strict records", () => {
     expect(UserDetailResponse.toJson({ success: "false", profile: undefined })).toEqual({
       success: "false",
     });
+  });
+
+  it("writes keys in the record's order, absent texts as null, nested records and lists when present", () => {
+    const json = UserDetailResponse.toJson({ profile: { betting_amount: 5, user_name: "Ada" } });
+    expect(Object.keys(json)).toEqual(["success", "profile"]);
+    expect(json.success).toBeNull();
+    expect(Object.keys(json.profile ?? {})).toEqual(Object.keys(profile));
+    expect(json.profile).toMatchObject({ user_name: "Ada", betting_amount: 5, games_won: null });
+    const history = HistroryResponse.toJson({ response: [{ title: "Quiz" }] });
+    expect(history).toEqual({
+      success: null,
+      response: [
+        { type: null, title: "Quiz", time: null, comment: null, like: null, status: null },
+      ],
+    });
+    expect(HistroryResponse.toJson({ success: "false" })).toEqual({ success: "false" });
+  });
+
+  it("reads a list item by its own record", () => {
+    expect(() => HistroryResponse.fromJson({ response: [{ like: 5 }] })).toThrow();
+    expect(HistroryResponse.fromJson({ response: null })).toEqual({});
   });
 });

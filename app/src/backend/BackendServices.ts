@@ -1,18 +1,19 @@
-import { config } from "../config";
-import { getPlatform } from "../platform/Platform";
-import { ACTIONS, type ActionName } from "./actions";
+import { config, serviceUrl } from "../config";
+import { readSessionToken } from "../platform/savedUser";
+import {
+  ACTIONS,
+  type ActionForm,
+  type ActionName,
+  type ActionReply,
+  type ActionWithReply,
+} from "./actions";
 import { AbsentValueError, SocketError } from "./errors";
-import { STATUS_RULES } from "./statusRules";
+import { type Reply, STATUS_RULES } from "./statusRules";
 
 export { AbsentValueError, SocketError } from "./errors";
 
-export type Reply = { status: number; text: string };
 /** A form in wire order: object keys keep their insertion order. */
 export type Form = Record<string, string | null | undefined>;
-
-// Sign-in passwords and session tokens must not travel in the clear, so every action goes over
-// https; only a local server without TLS is reached over http.
-const scheme = () => (config.isBackendHttpAllowed ? "http" : "https");
 
 const KEEPALIVE_LIMIT = 60_000;
 
@@ -55,13 +56,13 @@ async function send(url: string, init: RequestInit): Promise<Reply> {
 }
 
 async function authorization(): Promise<Record<string, string>> {
-  const token = await getPlatform().store.get("token");
+  const token = await readSessionToken();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
 export const BackendServices = {
   actionUrl(action: ActionName): string {
-    return `${scheme()}://${config.backendUrl}${ACTIONS[action].path}`;
+    return serviceUrl(config.backendUrl + ACTIONS[action].path);
   },
 
   async post(action: ActionName, form: Form): Promise<Reply> {
@@ -93,19 +94,24 @@ export const BackendServices = {
 };
 
 /**
- * Sends one action and reads its reply with the action's status rule: the record, or undefined
- * when a 200-only action got another status. Transport failures, the 200-to-400 rule's failure
- * and undecodable replies reject.
+ * Sends one action with its form, in the order of the action table, and reads its reply with the
+ * action's status rule and record: the record, or undefined when a 200-only action got another
+ * status. Transport failures, the 200-to-400 rule's failure and undecodable replies reject.
  */
-export async function callAction<T>(
-  action: ActionName,
-  fromJson: (json: unknown) => T,
-  form: Form = {},
-): Promise<T | undefined> {
+export async function callAction<A extends ActionWithReply>(
+  action: A,
+  form: ActionForm<A>,
+): Promise<ActionReply<A> | undefined> {
+  const entry = ACTIONS[action];
+  const fields: Record<string, string | undefined> = form;
   const reply =
-    ACTIONS[action].method === "GET"
+    entry.method === "GET"
       ? await BackendServices.get(action)
-      : await BackendServices.post(action, form);
-  const accepted = STATUS_RULES[ACTIONS[action].rule](reply);
-  return accepted === undefined ? undefined : fromJson(BackendServices.decode(accepted));
+      : await BackendServices.post(
+          action,
+          Object.fromEntries(entry.form.map((key) => [key, fields[key]])),
+        );
+  const accepted = STATUS_RULES[entry.rule](reply);
+  if (accepted === undefined) return undefined;
+  return entry.reply.fromJson(BackendServices.decode(accepted)) as ActionReply<A>;
 }

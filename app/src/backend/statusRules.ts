@@ -1,5 +1,7 @@
 import type { StatusRule } from "./actions";
-import type { Reply } from "./BackendServices";
+
+/** A reply's status and its body decoded to text. */
+export type Reply = { status: number; text: string };
 
 export const FETCH_ERROR = "Error while fetching data";
 

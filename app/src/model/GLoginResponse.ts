@@ -1,22 +1,13 @@
-import type * as z from "zod/mini";
-import { readerOf, record, text, writeKeys } from "../backend/readers";
+import { recordOf, text, type RecordType } from "../backend/readers";
 
-const schema = record({
-  status: text(),
-  message: text(),
-  name: text(),
-  user_id: text(),
-  email: text(),
-  image: text(),
-  token: text(),
+/** The reply of a sign-in: the signed-in user with a session token. `LoginData` shares it. */
+export const GLoginResponse = recordOf({
+  status: text,
+  message: text,
+  name: text,
+  user_id: text,
+  email: text,
+  image: text,
+  token: text,
 });
-
-export type GLoginResponse = z.output<typeof schema>;
-export type GLoginResponseJson = z.input<typeof schema>;
-
-export const GLoginResponse = {
-  schema,
-  fromJson: readerOf(schema),
-  toJson: (r: GLoginResponse) =>
-    writeKeys(r, ["status", "message", "name", "user_id", "email", "image"]),
-};
+export type GLoginResponse = RecordType<typeof GLoginResponse>;

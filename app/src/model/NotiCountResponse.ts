@@ -1,13 +1,4 @@
-import type * as z from "zod/mini";
-import { readerOf, record, text, writeKeys } from "../backend/readers";
+import { recordOf, text, type RecordType } from "../backend/readers";
 
-const schema = record({ success: text(), count: text() });
-
-export type NotiCountResponse = z.output<typeof schema>;
-export type NotiCountResponseJson = z.input<typeof schema>;
-
-export const NotiCountResponse = {
-  schema,
-  fromJson: readerOf(schema),
-  toJson: (r: NotiCountResponse) => writeKeys(r, ["success", "count"]),
-};
+export const NotiCountResponse = recordOf({ success: text, count: text });
+export type NotiCountResponse = RecordType<typeof NotiCountResponse>;

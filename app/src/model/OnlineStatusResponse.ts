@@ -1,9 +1,4 @@
-import type * as z from "zod/mini";
-import { readerOf, record, text } from "../backend/readers";
+import { recordOf, text, type RecordType } from "../backend/readers";
 
-const schema = record({ success: text(), message: text() });
-
-export type OnlineStatusResponse = z.output<typeof schema>;
-export type OnlineStatusResponseJson = z.input<typeof schema>;
-
-export const OnlineStatusResponse = { schema, fromJson: readerOf(schema) };
+export const OnlineStatusResponse = recordOf({ success: text, message: text });
+export type OnlineStatusResponse = RecordType<typeof OnlineStatusResponse>;

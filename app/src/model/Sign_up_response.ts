@@ -1,21 +1,18 @@
-import type * as z from "zod/mini";
-import { readerOf, record, text } from "../backend/readers";
+import { recordOf, text, type RecordType } from "../backend/readers";
 
-const schema = record({ status: text(), message: text() });
+const reply = recordOf({ status: text, message: text });
 
 /** Request and reply of `signup`: the request fields are set by the page, the reply's by fromJson. */
-export type Sign_up_response = z.output<typeof schema> & {
+export type Sign_up_response = RecordType<typeof reply> & {
   username?: string;
   email?: string;
   password?: string;
   dob?: string;
   image?: string;
 };
-export type Sign_up_responseJson = z.input<typeof schema>;
 
 export const Sign_up_response = {
-  schema,
-  fromJson: (json: unknown): Sign_up_response => readerOf(schema)(json),
+  ...reply,
   toMap: (d: Sign_up_response) => ({
     username: d.username,
     email: d.email,

@@ -1,10 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Platform } from "../platform/Platform";
+import type { DeviceStore, Platform } from "../platform/Platform";
 import { answer, sent, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
-import { pageRoute } from "../toolkit/Navigator";
+import { SIGNED_IN_STORE } from "../test/signedInUser";
+import { eventually, settle } from "../test/wait";
+import { pageRoute, type AppNavigator } from "../toolkit/Navigator";
 import { HomepageScreen } from "./HomepageScreen";
 
 vi.mock("./LoginScreen", () => ({ LoginScreen: () => <h1>Sign in</h1> }));
@@ -20,14 +22,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const USER = {
-  user_id: "7",
-  user_name: "Ada",
-  email: "ada@example.com",
-  image: "http://p/ada.png",
-  token: "session-token",
-};
-
 function openHome(options: { store?: Record<string, string>; platform?: Partial<Platform> } = {}) {
   answer("online_status", { json: { success: "true", message: "ok" } });
   const exitApp = vi.fn();
@@ -40,24 +34,11 @@ function openHome(options: { store?: Record<string, string>; platform?: Partial<
   const view = renderApp(
     <HomepageScreen uname="Ada" uemail="ada@example.com" uimage="http://p/ada.png" />,
     {
-      store: options.store ?? USER,
+      store: options.store ?? SIGNED_IN_STORE,
       platform,
     },
   );
   return { ...view, exitApp, platform };
-}
-
-/** Like waitFor, but polling on the real clock, which the faked interval timers do not drive. */
-async function eventually(assertion: () => void, timeoutMs = 1000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return assertion();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    }
-  }
 }
 
 const tick = () => act(() => vi.advanceTimersByTime(1000));
@@ -225,15 +206,35 @@ describe("HomepageScreen logout", () => {
     ]).toEqual(["Ada", "ada@example.com", "http://p/ada.png"]);
   });
 
-  it("ends the count poll with the shell", async () => {
+  // The user id stays stored, so that only the cleared timer can keep the poll from sending.
+  it.each([
+    {
+      road: "logout, with a user signed in again",
+      leave: async (store: DeviceStore) => {
+        await userEvent.click(within(await askToLogOut()).getByRole("button", { name: "YES" }));
+        await screen.findByRole("heading", { name: "Sign in" });
+        await store.set("user_id", "7");
+      },
+    },
+    {
+      road: "a page that takes the shell's place",
+      leave: async (_store: DeviceStore, navigator: AppNavigator) => {
+        act(() => navigator.pushReplacement(pageRoute(<h1>Elsewhere</h1>)));
+        await screen.findByRole("heading", { name: "Elsewhere" });
+      },
+    },
+  ])("ends the count poll with the shell: $road", async ({ leave }) => {
     answer("notification_count", { json: { count: "1" } });
-    openHome();
-    await userEvent.click(within(await askToLogOut()).getByRole("button", { name: "YES" }));
-    await screen.findByRole("heading", { name: "Sign in" });
+    const { store, navigator } = openHome();
+    await tick();
+    await eventually(() => expect(sentFor("notification_count")).toHaveLength(1));
 
+    await leave(store, navigator);
     await tick();
     await tick();
+    await settle();
 
-    expect(sentFor("notification_count")).toEqual([]);
+    expect(sentFor("notification_count")).toHaveLength(1);
+    expect(await store.get("user_id")).toBe("7");
   });
 });

@@ -1,4 +1,4 @@
-import { HomeShell } from "./HomeShell";
+import { HomeShell } from "../pageParts/homeShell/HomeShell";
 
 /** The home shell on which a signed-in player lands. */
 export function HomepageScreen(props: { uname?: string; uemail?: string; uimage?: string }) {

@@ -4,13 +4,10 @@ import { describe, expect, it, vi } from "vitest";
 import type { FacebookLoginResult, GoogleTokens, Platform, StoreKey } from "../platform/Platform";
 import { answer, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
+import { settle } from "../test/wait";
 import { LoginScreen } from "./LoginScreen";
 
-vi.mock("./HomepageScreen", () => ({
-  HomepageScreen: (props: { uname?: string; uemail?: string; uimage?: string }) => (
-    <h1>{`Home of ${props.uname} ${props.uemail} ${props.uimage}`}</h1>
-  ),
-}));
+vi.mock("./HomepageScreen", () => import("../test/homeShellStub"));
 
 installFakeBackend();
 
@@ -76,15 +73,13 @@ function renderChoice(
   return { ...app, social, exitApp, user: userEvent.setup({ delay: null }) };
 }
 
-/** Lets a flow that shows nothing run to its end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-
 const GMAIL = { name: "Sign in with Gmail" };
 const FACEBOOK = { name: "Sign in with Facebook" };
 
 describe("LoginScreen page", () => {
-  it("shows its texts in order", () => {
+  it("shows its texts in order", async () => {
     renderChoice();
+    await settle();
     const texts = [
       "Sign Up",
       "Perfect game to",

@@ -1,37 +1,57 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, type ReactNode } from "react";
-import { callAction, type Form } from "../backend/BackendServices";
-import { GLoginResponse } from "../model/GLoginResponse";
+import type { CSSProperties } from "react";
+import type { ActionForm } from "../backend/actions";
+import { callAction } from "../backend/BackendServices";
 import { getPlatform } from "../platform/Platform";
+import { readUserId, saveSignedInUser } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
-import { pageRoute, useNavigator } from "../toolkit/Navigator";
+import { pageRoute, useIsRouteLive, useNavigator } from "../toolkit/Navigator";
+import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
-import { saveSignedInUser } from "./signin/saveSignedInUser";
-import { facebookLoginForm, googleLoginForm } from "./signin/socialLoginForms";
-import { HomepageScreen, SignUpScreen, UserLoginScreen } from "./lazyPages";
+import { BoxButton } from "../ui/BoxButton";
+import { facebookLoginForm, googleLoginForm } from "../pageParts/signin/socialLoginForms";
+import { HomepageScreen, SignUpScreen, UserLoginScreen } from "../pageParts/lazyPages";
+
+type FormOf = (hasStoredUser: boolean) => Promise<ActionForm<"google_login"> | undefined>;
+
+const CHOICE_GAP = "12px";
+
+/** The two social sign-ins, each a button with its picture that leads to a `google_login` form. */
+const SOCIAL_CHOICES: readonly {
+  label: string;
+  picture: string;
+  look: CSSProperties;
+  formOf: FormOf;
+}[] = [
+  {
+    label: "Sign in with Facebook",
+    picture: "assets/images/facebook.png",
+    look: { background: "#3B5998", color: AppColors.white },
+    formOf: facebookLoginForm,
+  },
+  {
+    label: "Sign in with Gmail",
+    picture: "assets/images/google_logo.png",
+    look: { background: AppColors.white, color: AppColors.black },
+    formOf: googleLoginForm,
+  },
+];
+
+const EMAIL_LOOK: CSSProperties = {
+  background: "transparent",
+  color: AppColors.white,
+  border: `1px solid ${AppColors.white}`,
+};
 
 /** The sign-in choice of a signed-out user: Facebook, Google, e-mail, or a new account. */
 export function LoginScreen() {
   const navigator = useNavigator();
-  const storedUserId = useRef<string | undefined>(undefined);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    getPlatform()
-      .store.get("user_id")
-      .then(
-        (userId) => (storedUserId.current = userId),
-        () => undefined,
-      );
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isRouteLive = useIsRouteLive();
+  // Read once when the page opens; a tap before the read is done counts as no stored user.
+  const storedUserId = useBuildFuture(readUserId);
 
   useBackGuard(() => {
     getPlatform().app.exitApp();
@@ -39,15 +59,15 @@ export function LoginScreen() {
   });
 
   // Every failure on the social roads leaves the page as it was and shows nothing.
-  const signInWith = async (formOf: (hasStoredUser: boolean) => Promise<Form | undefined>) => {
+  const signInWith = async (formOf: FormOf) => {
     try {
-      const form = await formOf(storedUserId.current !== undefined);
+      const form = await formOf(storedUserId.data !== undefined);
       if (form === undefined) return;
-      const reply = await callAction("google_login", GLoginResponse.fromJson, form);
+      const reply = await callAction("google_login", form);
       if (reply?.status !== "Success") return;
       saveSignedInUser(reply);
       // A page already replaced must not replace its successor.
-      if (!isMounted.current) return;
+      if (!isRouteLive()) return;
       navigator.pushReplacement(
         pageRoute(<HomepageScreen uname={reply.name} uemail={reply.email} uimage={reply.image} />),
       );
@@ -58,12 +78,19 @@ export function LoginScreen() {
 
   return (
     <Box
-      sx={{ flex: 1, overflowY: "auto", bgcolor: AppColors.navy, color: "#FFFFFF", px: 3, py: 2 }}
+      sx={{
+        flex: 1,
+        overflowY: "auto",
+        bgcolor: AppColors.navy,
+        color: AppColors.white,
+        px: 3,
+        py: 2,
+      }}
     >
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
         <Button
           onClick={() => navigator.pushReplacement(pageRoute(<SignUpScreen />))}
-          sx={{ color: "#FFFFFF", textTransform: "none", fontSize: 18 }}
+          sx={{ color: AppColors.white, textTransform: "none", fontSize: 18 }}
         >
           Sign Up
         </Button>
@@ -75,59 +102,35 @@ export function LoginScreen() {
           alt="Zentrivo Quiz"
           sx={{ maxWidth: "60%" }}
         />
-        <Box sx={{ textAlign: "center", color: "#9E9E9E", fontSize: 18 }}>
+        <Box sx={{ textAlign: "center", color: AppColors.grey, fontSize: 18 }}>
           <Typography sx={{ fontSize: "inherit" }}>Perfect game to</Typography>
           <Typography sx={{ fontSize: "inherit" }}>Play with your friends.</Typography>
         </Box>
-        <ChoiceButton
-          look={{ backgroundColor: "#3B5998", color: "#FFFFFF" }}
-          picture="assets/images/facebook.png"
-          onClick={() => void signInWith(facebookLoginForm)}
-        >
-          Sign in with Facebook
-        </ChoiceButton>
-        <ChoiceButton
-          look={{ backgroundColor: "#FFFFFF", color: "#000000" }}
-          picture="assets/images/google_logo.png"
-          onClick={() => void signInWith(googleLoginForm)}
-        >
-          Sign in with Gmail
-        </ChoiceButton>
-        <Typography sx={{ color: "#FFFFFF" }}>or Sign in with Email</Typography>
-        <ChoiceButton
-          look={{ backgroundColor: "transparent", color: "#FFFFFF", border: "1px solid #FFFFFF" }}
+        {SOCIAL_CHOICES.map((choice) => (
+          <BoxButton
+            key={choice.label}
+            height={40}
+            look={{ ...choice.look, gap: CHOICE_GAP }}
+            onClick={() => void signInWith(choice.formOf)}
+          >
+            <Box
+              component="img"
+              src={assetUrl(choice.picture)}
+              alt=""
+              sx={{ height: 24, width: 24 }}
+            />
+            {choice.label}
+          </BoxButton>
+        ))}
+        <Typography sx={{ color: AppColors.white }}>or Sign in with Email</Typography>
+        <BoxButton
+          height={40}
+          look={EMAIL_LOOK}
           onClick={() => navigator.pushReplacement(pageRoute(<UserLoginScreen />))}
         >
           Sign in with Email
-        </ChoiceButton>
+        </BoxButton>
       </Box>
     </Box>
-  );
-}
-
-function ChoiceButton(props: {
-  look: Record<string, string>;
-  picture?: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <ButtonBase
-      onClick={props.onClick}
-      sx={{
-        width: "100%",
-        height: 40,
-        borderRadius: "12px",
-        gap: 1.5,
-        fontFamily: "inherit",
-        fontSize: 16,
-        ...props.look,
-      }}
-    >
-      {props.picture !== undefined && (
-        <Box component="img" src={assetUrl(props.picture)} alt="" sx={{ height: 24, width: 24 }} />
-      )}
-      {props.children}
-    </ButtonBase>
   );
 }

@@ -5,6 +5,8 @@ import { SocketError } from "../backend/errors";
 import type { PickedFile } from "../platform/Platform";
 import { answer, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";
+import { fill } from "../test/fill";
+import { loaderClosed } from "../test/wait";
 import { pageRoute } from "../toolkit/Navigator";
 import { TOAST_BACKGROUNDS } from "../toolkit/toast";
 import { SignUpScreen } from "./SignUpScreen";
@@ -55,19 +57,14 @@ async function chooseTodayAsBirthDate(user: User) {
   await waitFor(() => expect(field("Date of Birth")).toHaveValue("1990-05-12 "));
 }
 
-async function fill(user: User, texts: { name?: string; email?: string; password?: string }) {
+function fillForm(texts: { name?: string; email?: string; password?: string }) {
   const { name = "Ada", email = "ada@example.org", password = "Secret12" } = texts;
-  if (name) await user.type(field("Name"), name);
-  if (email) await user.type(field("Email"), email);
-  if (password) await user.type(field("Password"), password);
+  if (name) fill(field("Name"), name);
+  if (email) fill(field("Email"), email);
+  if (password) fill(field("Password"), password);
 }
 
 const create = (user: User) => user.click(screen.getByRole("button", { name: "Create Account" }));
-
-const loaderGone = () =>
-  waitFor(() =>
-    expect(screen.queryByRole("dialog", { name: "Loading..." })).not.toBeInTheDocument(),
-  );
 
 describe("SignUpScreen tests before sending", () => {
   it.each([
@@ -86,7 +83,7 @@ describe("SignUpScreen tests before sending", () => {
     "%s shows one error under its field and sends nothing",
     async (_case, texts, isFilled, label, error) => {
       const { user, probe } = renderSignUp();
-      if (isFilled) await fill(user, texts);
+      if (isFilled) fillForm(texts);
       await create(user);
       expect(field(label)).toHaveAccessibleDescription(error);
       expect(document.querySelectorAll(".MuiFormHelperText-root")).toHaveLength(1);
@@ -125,10 +122,9 @@ describe("SignUpScreen tests before sending", () => {
     "$when with the date-of-birth and e-mail errors shown keeps them: $keepsDob, $keepsEmail",
     async ({ label, isTyping, keepsDob, keepsEmail }) => {
       const { user } = renderSignUp();
-      await fill(user, {});
+      fillForm({});
       await create(user);
-      await user.clear(field("Email"));
-      await user.type(field("Email"), "ab");
+      fill(field("Email"), "ab");
       await create(user);
       expect(screen.getByText("Dob can't be empty")).toBeInTheDocument();
       expect(screen.getByText("Invalid email")).toBeInTheDocument();
@@ -190,7 +186,7 @@ describe("SignUpScreen date and picture", () => {
         expect.stringContaining(avatar),
       ),
     );
-    await fill(user, {});
+    fillForm({});
     await chooseTodayAsBirthDate(user);
     await create(user);
     await waitFor(() => expect(sentFor("signup")).toHaveLength(1));
@@ -202,7 +198,7 @@ describe("SignUpScreen create attempt", () => {
   it("sends the trimmed form once and opens the e-mail sign-in on top", async () => {
     answer("signup", { json: { status: "Success", message: "created" } });
     const { user, navigator, store } = renderSignUp();
-    await fill(user, { name: "  ", password: "Secret12  " });
+    fillForm({ name: "  ", password: "Secret12  " });
     await chooseTodayAsBirthDate(user);
     await create(user);
 
@@ -247,10 +243,10 @@ describe("SignUpScreen create attempt", () => {
   ] as const)("$reply: $outcome", async ({ answer: reply, outcome }) => {
     answer("signup", reply);
     const { user, navigator } = renderSignUp();
-    await fill(user, {});
+    fillForm({});
     await chooseTodayAsBirthDate(user);
     await create(user);
-    await loaderGone();
+    await loaderClosed();
     if (outcome === "created") {
       expect(await screen.findByRole("heading", { name: "Login" })).toBeInTheDocument();
       return;
@@ -274,10 +270,10 @@ describe("SignUpScreen create attempt", () => {
     ["without an address", async () => [], undefined],
   ])("a probe %s sends nothing", async (_case, lookup, snackBar) => {
     const { user } = renderSignUp({ lookup });
-    await fill(user, {});
+    fillForm({});
     await chooseTodayAsBirthDate(user);
     await create(user);
-    await loaderGone();
+    await loaderClosed();
     if (snackBar) expect(await screen.findByText(snackBar)).toBeInTheDocument();
     else expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(sentFor("signup")).toHaveLength(0);
@@ -293,10 +289,10 @@ describe("SignUpScreen create attempt", () => {
     };
     const { user, navigator } = renderSignUp({ picks: [unreadable] });
     await user.click(screen.getByRole("button", { name: "Edit picture" }));
-    await fill(user, {});
+    fillForm({});
     await chooseTodayAsBirthDate(user);
     await create(user);
-    await loaderGone();
+    await loaderClosed();
     expect(sentFor("signup")).toHaveLength(0);
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
@@ -308,7 +304,7 @@ describe("SignUpScreen create attempt", () => {
 describe("SignUpScreen navigation", () => {
   it("the back arrow pushes the sign-in choice and keeps the form beneath", async () => {
     const { user, navigator } = renderSignUp();
-    await user.type(field("Name"), "Ada");
+    fill(field("Name"), "Ada");
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(await screen.findByRole("button", { name: "Sign in with Email" })).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(2);

@@ -2,29 +2,33 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
-import { lazy, Suspense, useRef, useState, type MouseEvent } from "react";
+import { lazy, Suspense, useState, type MouseEvent } from "react";
 import { callAction } from "../backend/BackendServices";
 import { Sign_up_response } from "../model/Sign_up_response";
 import { getPlatform, type PickedFile } from "../platform/Platform";
-import { dialogRoute, pageRoute, useNavigator } from "../toolkit/Navigator";
-import { PageFrame, type PageFrameHandle } from "../toolkit/PageFrame";
+import { showDialog } from "../toolkit/dialogs";
+import { pageRoute, useNavigator } from "../toolkit/Navigator";
+import { PageFrame } from "../toolkit/PageFrame";
+import { useSnackBars } from "../toolkit/snackBars";
 import { showAppToast } from "../toolkit/toast";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { GradientButton } from "../ui/GradientButton";
-import { BackArrow } from "./signin/BackArrow";
-import { PasswordField } from "./signin/PasswordField";
-import { runSignInAttempt } from "./signin/runSignInAttempt";
-import { SignInTextField } from "./signin/SignInTextField";
-import { TermsNotice } from "./signin/TermsNotice";
+import { BackArrow } from "../pageParts/signin/BackArrow";
+import { PasswordField } from "../pageParts/signin/PasswordField";
+import { runSignInAttempt } from "../pageParts/signin/runSignInAttempt";
+import { SignInTextField } from "../pageParts/signin/SignInTextField";
+import { TermsNotice } from "../pageParts/signin/TermsNotice";
 import { toBase64 } from "../backend/toBase64";
-import { validateSignUpForm, type SignUpFormErrors } from "./signin/validateSignUpForm";
-import { LoginScreen, UserLoginScreen } from "./lazyPages";
+import { validateSignUpForm, type SignUpFormErrors } from "../pageParts/signin/validateSignUpForm";
+import { LoginScreen, UserLoginScreen } from "../pageParts/lazyPages";
+import { PageTitle } from "../ui/PageTitle";
 
 // The date pickers are loaded the first time a date is picked.
 const DateOfBirthDialog = lazy(() =>
-  import("./signin/DateOfBirthDialog").then((module) => ({ default: module.DateOfBirthDialog })),
+  import("../pageParts/signin/DateOfBirthDialog").then((module) => ({
+    default: module.DateOfBirthDialog,
+  })),
 );
 
 const CREATED =
@@ -33,7 +37,7 @@ const CREATED =
 /** A new account from a picture, name, e-mail, password and date of birth. */
 export function SignUpScreen() {
   const navigator = useNavigator();
-  const frame = useRef<PageFrameHandle>(null);
+  const snackBars = useSnackBars();
   const [name, setName] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -48,7 +52,7 @@ export function SignUpScreen() {
       ...Object.fromEntries(keys.map((key) => [key, undefined])),
     }));
 
-  const showSnackBar = (text: string) => frame.current?.showSnackBar(text, 3000);
+  const showSnackBar = (text: string) => snackBars.show(text, 3000);
 
   const pickPicture = async () => {
     try {
@@ -62,16 +66,11 @@ export function SignUpScreen() {
     setErrors({});
     // Keeps the keyboard down: the date comes from the picker.
     event.currentTarget.blur();
-    const date = await navigator.push<string>(
-      dialogRoute(
-        <Suspense fallback={<CircularProgress aria-label="Loading" />}>
-          <DateOfBirthDialog
-            onChoose={(chosen) => navigator.pop(chosen)}
-            onCancel={() => navigator.pop()}
-          />
-        </Suspense>,
-      ),
-    );
+    const date = await showDialog<string>(navigator, (close) => (
+      <Suspense fallback={<CircularProgress aria-label="Loading" />}>
+        <DateOfBirthDialog onChoose={close} onCancel={() => close()} />
+      </Suspense>
+    )).result;
     if (date !== undefined) setDob(`${date} `);
   };
 
@@ -92,7 +91,7 @@ export function SignUpScreen() {
           status: undefined,
           message: undefined,
         });
-        return callAction("signup", Sign_up_response.fromJson, form);
+        return callAction("signup", form);
       },
       showSnackBar,
       onReply: (reply) => {
@@ -108,12 +107,10 @@ export function SignUpScreen() {
   };
 
   return (
-    <PageFrame ref={frame} background={AppColors.navy}>
+    <PageFrame background={AppColors.navy} snackBars={snackBars}>
       <Box sx={{ display: "flex", flexDirection: "column", px: 3, pt: 1, pb: 4 }}>
         <BackArrow onClick={() => void navigator.push(pageRoute(<LoginScreen />))} />
-        <Typography component="h1" sx={{ color: "#FFFFFF", fontSize: 30, fontWeight: 700, mt: 1 }}>
-          Sign Up
-        </Typography>
+        <PageTitle sx={{ mt: 1 }}>Sign Up</PageTitle>
         <Box sx={{ position: "relative", alignSelf: "center", my: 2 }}>
           <Avatar
             src={picture?.previewUrl ?? assetUrl("assets/images/default.png")}

@@ -3,13 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { DeviceStore, StoreKey } from "../platform/Platform";
 import { renderApp } from "../test/renderApp";
 import { SplashScreen } from "./SplashScreen";
-import { HomepageScreen, LoginScreen } from "./lazyPages";
+import { HomepageScreen, LoginScreen } from "../pageParts/lazyPages";
 
-vi.mock("./HomepageScreen", () => ({
-  HomepageScreen: (props: { uname?: string; uemail?: string; uimage?: string }) => (
-    <h1>{`Home of ${props.uname} ${props.uemail} ${props.uimage}`}</h1>
-  ),
-}));
+vi.mock("./HomepageScreen", () => import("../test/homeShellStub"));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

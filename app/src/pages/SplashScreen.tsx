@@ -1,31 +1,13 @@
 import Box from "@mui/material/Box";
 import { useEffect, useRef } from "react";
-import { getPlatform } from "../platform/Platform";
+import { readSavedUser, type SavedUser } from "../platform/savedUser";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useOneShotTimer } from "../toolkit/timers";
 import { assetUrl } from "../ui/assetUrl";
-import { NavyCentredPage } from "./NavyCentredPage";
-import { HomepageScreen, LoginScreen } from "./lazyPages";
+import { NavyCentredPage } from "../pageParts/NavyCentredPage";
+import { HomepageScreen, LoginScreen } from "../pageParts/lazyPages";
 
 const SPLASH_MS = 3000;
-
-interface SavedUser {
-  userId?: string;
-  userName?: string;
-  email?: string;
-  image?: string;
-}
-
-async function readSavedUser(): Promise<SavedUser> {
-  const store = getPlatform().store;
-  const [userId, userName, email, image] = await Promise.all([
-    store.get("user_id"),
-    store.get("user_name"),
-    store.get("email"),
-    store.get("image"),
-  ]);
-  return { userId, userName, email, image };
-}
 
 /** The logo for three seconds, then the sign-in choice or, for a saved user, the home shell. */
 export function SplashScreen() {

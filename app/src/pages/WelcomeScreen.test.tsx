@@ -1,15 +1,14 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomepageScreen } from "../pageParts/lazyPages";
 import { renderApp } from "../test/renderApp";
 import { pageRoute } from "../toolkit/Navigator";
 import { WelcomeScreen } from "./WelcomeScreen";
 
-vi.mock("./HomepageScreen", () => ({
-  HomepageScreen: (props: { uname?: string; uemail?: string; uimage?: string }) => (
-    <h1>{`Home of ${props.uname} ${props.uemail} ${props.uimage}`}</h1>
-  ),
-}));
+vi.mock("./HomepageScreen", () => import("../test/homeShellStub"));
 
+// The home shell loads before the clock is faked, as it does while the greeting shows.
+beforeAll(async () => void (await HomepageScreen.preload()));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -1,8 +1,9 @@
 import Typography from "@mui/material/Typography";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useOneShotTimer } from "../toolkit/timers";
-import { NavyCentredPage } from "./NavyCentredPage";
-import { HomepageScreen } from "./lazyPages";
+import { NavyCentredPage } from "../pageParts/NavyCentredPage";
+import { HomepageScreen } from "../pageParts/lazyPages";
+import { AppColors } from "../ui/AppColors";
 
 const GREETING_MS = 3000;
 
@@ -19,7 +20,7 @@ export function WelcomeScreen(props: { name?: string; email?: string; image?: st
     <NavyCentredPage padding={3}>
       <Typography
         component="h1"
-        sx={{ color: "#FFFFFF", fontSize: 40, fontWeight: 700, textAlign: "center" }}
+        sx={{ color: AppColors.white, fontSize: 40, fontWeight: 700, textAlign: "center" }}
       >
         {"Hello, " + (props.name ?? "")}
       </Typography>

@@ -16,8 +16,13 @@ export type {
   HttpGet,
   PickedFile,
   Platform,
+  ShareOutcome,
+  ShareSheet,
   StoreKey,
   UrlOpener,
+  WebView,
+  WebViewOptions,
+  WebViewWindow,
 } from "./services";
 
 let current: Platform | undefined;

@@ -15,28 +15,43 @@ export function watchPopup(
   popup: WatchedPopup,
   ownOrigin: string = window.location.origin,
 ): Promise<string | undefined> {
+  return watchPopupUntil(popup, (href) => originOf(href) === ownOrigin);
+}
+
+/**
+ * Watches a popup until it shows an address that `isArrival` accepts, and resolves with it,
+ * closing the popup; resolves undefined when the user closes the popup first, or when `signal`
+ * aborts (which closes the popup too).
+ */
+export function watchPopupUntil(
+  popup: WatchedPopup,
+  isArrival: (href: string) => boolean,
+  signal?: AbortSignal,
+): Promise<string | undefined> {
   return new Promise((resolve) => {
+    const finish = (href: string | undefined) => {
+      clearInterval(poll);
+      signal?.removeEventListener("abort", abort);
+      if (!popup.closed) popup.close();
+      resolve(href);
+    };
+    const abort = () => finish(undefined);
     const poll = setInterval(() => {
-      if (popup.closed) {
-        clearInterval(poll);
-        resolve(undefined);
-        return;
-      }
+      if (popup.closed) return finish(undefined);
       let href: string;
       try {
         href = popup.location.href;
       } catch {
         return; // still on the provider's pages: another origin cannot be read
       }
-      if (originOf(href) !== ownOrigin) return;
-      clearInterval(poll);
-      popup.close();
-      resolve(href);
+      if (isArrival(href)) finish(href);
     }, POLL_MS);
+    if (signal?.aborted) abort();
+    else signal?.addEventListener("abort", abort);
   });
 }
 
-function originOf(href: string): string | undefined {
+export function originOf(href: string): string | undefined {
   try {
     return new URL(href).origin;
   } catch {

@@ -73,14 +73,52 @@ export interface AppControl {
   onBackButton(handler: () => void): () => void;
 }
 
+/** How an offer to share ended; "copied" means the text went to the clipboard instead. */
+export type ShareOutcome = "shared" | "cancelled" | "copied" | "failed";
+
+export interface ShareSheet {
+  /**
+   * Offers plain text to the device's share sheet. Where there is none, or it fails other than by
+   * the user's cancel, the text is copied to the clipboard; "failed" when that fails too.
+   */
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
+export interface WebViewOptions {
+  /**
+   * Full addresses that end the visit, such as a return address: one is reached when the
+   * window shows an address of the same origin and path, whatever its query.
+   */
+  stopAt: readonly string[];
+  /** The stop address reached, with its query; the window is closed by then. */
+  onNavigation(address: string): void;
+  /** The user closed the window before it reached a stop address. */
+  onClosed(): void;
+}
+
+export interface WebViewWindow {
+  /** Closes the window; neither callback is called after. */
+  close(): void;
+}
+
+export interface WebView {
+  /**
+   * Shows a web address in a window of its own, watched until it reaches a stop address;
+   * undefined when it cannot be shown (not a web address, or a blocked popup).
+   */
+  open(url: string, options: WebViewOptions): WebViewWindow | undefined;
+}
+
 export interface Platform {
   store: DeviceStore;
   gallery: GalleryPicker;
   urlOpener: UrlOpener;
+  webView: WebView;
   google: GoogleSignIn;
   firebase: FirebaseAuth;
   facebook: FacebookLogin;
   http: HttpGet;
   probe: ConnectivityProbe;
   app: AppControl;
+  share: ShareSheet;
 }

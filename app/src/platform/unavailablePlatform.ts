@@ -17,11 +17,13 @@ export function createUnavailablePlatform(): Platform {
     store: unavailable("store"),
     gallery: unavailable("gallery"),
     urlOpener: unavailable("urlOpener"),
+    webView: unavailable("webView"),
     google: unavailable("google"),
     firebase: unavailable("firebase"),
     facebook: unavailable("facebook"),
     http: unavailable("http"),
     probe: unavailable("probe"),
+    share: unavailable("share"),
     app: {
       exitApp: () => {
         throw new Error("The platform service app.exitApp was not set up");

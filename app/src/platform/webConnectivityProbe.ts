@@ -1,14 +1,6 @@
-import { config } from "../config";
+import { config, hostnameOf, serviceUrl } from "../config";
 import { SocketError } from "../backend/errors";
 import type { ConnectivityProbe } from "./services";
-
-function hostnameOf(host: string): string {
-  try {
-    return new URL(`http://${host}`).hostname;
-  } catch {
-    return host;
-  }
-}
 
 function addressesOf(body: unknown): string[] {
   const answers = (body as { Answer?: unknown } | null)?.Answer;
@@ -22,8 +14,9 @@ function addressesOf(body: unknown): string[] {
 export function createWebConnectivityProbe(): ConnectivityProbe {
   return {
     async lookup(host) {
-      const scheme = config.isBackendHttpAllowed ? "http" : "https";
-      const url = `${scheme}://${config.probeHost}/resolve?name=${encodeURIComponent(hostnameOf(host))}&type=A`;
+      const url = serviceUrl(
+        `${config.probeHost}/resolve?name=${encodeURIComponent(hostnameOf(host))}&type=A`,
+      );
       let response: Response;
       try {
         response = await fetch(url);

@@ -1,3 +1,4 @@
+import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryStore } from "../platform/memoryStore";
@@ -5,9 +6,11 @@ import { setPlatform, type Platform } from "../platform/Platform";
 import { createNavigator, NavigatorHost, pageRoute, type AppNavigator } from "../toolkit/Navigator";
 import { ToastHost } from "../toolkit/toast";
 import type { StoreKey } from "../platform/Platform";
+import { appTheme } from "../ui/theme";
 
 /**
- * Renders a page as the only route of a fresh navigator, over an in-memory device store.
+ * Renders a page as the only route of a fresh navigator, in the app's theme, over an in-memory
+ * device store.
  * Platform services not given fail loudly so a test notices what a page reaches for.
  */
 export function renderApp(
@@ -18,10 +21,10 @@ export function renderApp(
   setPlatform({ store, ...options.platform });
   const navigator: AppNavigator = createNavigator();
   const view = render(
-    <>
+    <ThemeProvider theme={appTheme}>
       <NavigatorHost navigator={navigator} initialRoute={pageRoute(page)} />
       <ToastHost />
-    </>,
+    </ThemeProvider>,
   );
   return { ...view, navigator, store };
 }

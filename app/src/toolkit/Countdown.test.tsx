@@ -44,4 +44,13 @@ describe("Countdown", () => {
     expect(pageRenders).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Time left:")).toBeInTheDocument();
   });
+
+  it("counts from the given start when it is first drawn later", () => {
+    const startedAt = performance.now();
+    act(() => vi.advanceTimersByTime(2500));
+    const { container } = render(<Countdown seconds={6} startedAt={startedAt} />);
+    expect(container.textContent).toBe("0:03");
+    act(() => vi.advanceTimersByTime(3500));
+    expect(container.textContent).toBe("0:00");
+  });
 });

@@ -10,14 +10,18 @@ export function formatCountdown(msLeft: number): string {
 
 /**
  * A countdown from `seconds` to 0:00. It writes its own text on each animation frame, so the page
- * around it is not re-rendered; `onDone` runs once when it reaches 0:00.
+ * around it is not re-rendered; `onDone` runs once when it reaches 0:00. It counts from
+ * `startedAt` (a `performance.now()` instant) when given, so a page can start its clock before
+ * the countdown is first drawn.
  */
 export function Countdown({
   seconds,
+  startedAt,
   onDone,
   className,
 }: {
   seconds: number;
+  startedAt?: number;
   onDone?: () => void;
   className?: string;
 }) {
@@ -28,7 +32,7 @@ export function Countdown({
     const node = text.current;
     if (node === null) return;
     const total = seconds * 1000;
-    const start = performance.now();
+    const start = startedAt ?? performance.now();
     let frame = 0;
     const draw = () => {
       const left = Math.max(0, total - (performance.now() - start));
@@ -39,7 +43,7 @@ export function Countdown({
     };
     draw();
     return () => cancelAnimationFrame(frame);
-  }, [seconds, latestOnDone]);
+  }, [seconds, startedAt, latestOnDone]);
 
   return <span ref={text} className={className} />;
 }

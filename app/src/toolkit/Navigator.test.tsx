@@ -10,6 +10,9 @@ import {
   slideUpRoute,
   type AppNavigator,
 } from "./Navigator";
+import { createMemoryStore } from "../platform/memoryStore";
+import { resetPlatform, setPlatform } from "../platform/Platform";
+import { readUserId } from "../platform/savedUser";
 import { usePeriodicTimer } from "./timers";
 
 const unmounted: string[] = [];
@@ -142,6 +145,36 @@ describe("covered routes", () => {
     expect(home).toBeVisible();
     expect(home.closest("[inert]")).not.toBeNull();
     expect(screen.getByRole("dialog")).toHaveTextContent("Question");
+  });
+});
+
+describe("removed routes", () => {
+  afterEach(() => resetPlatform());
+
+  /** Polls like the home shell's badge: each second, a request for the stored user, if any. */
+  function PollingPage({ send }: { send: (userId: string) => void }) {
+    usePeriodicTimer(1000, () => void readUserId().then((userId) => userId && send(userId)));
+    return <h1>Polling</h1>;
+  }
+
+  it.each<[string, (nav: AppNavigator) => void]>([
+    ["pop", (nav) => nav.pop()],
+    ["pushReplacement", (nav) => nav.pushReplacement(page("Next"))],
+    ["pushAndRemoveUntil", (nav) => nav.pushAndRemoveUntil(page("Next"), () => false)],
+  ])("%s stops the periodic timers of the route it removes", async (_case, remove) => {
+    setPlatform({ store: createMemoryStore({ user_id: "7" }) });
+    const send = vi.fn();
+    const nav = mount();
+    act(() => void nav.push(pageRoute(<PollingPage send={send} />, "Polling")));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(send).toHaveBeenCalledExactlyOnceWith("7");
+
+    act(() => remove(nav));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+
+    expect(titles(nav)).not.toContain("Polling");
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(await readUserId()).toBe("7");
   });
 });
 

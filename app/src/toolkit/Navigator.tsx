@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -7,7 +8,7 @@ import {
 } from "react";
 import { getPlatform } from "../platform/Platform";
 import { NavigatorStack, type AppNavigator, type Route, type RouteEntry } from "./NavigatorStack";
-import { NavigatorContext, useNavigatorStack } from "./navigatorContext";
+import { NavigatorContext, useNavigatorStack, useRouteKey } from "./navigatorContext";
 import { COLUMN_MAX_WIDTH, setPhoneColumn } from "./phoneColumn";
 import { RouteLayer } from "./RouteLayer";
 
@@ -27,6 +28,16 @@ function asStack(navigator: AppNavigator): NavigatorStack {
 /** The navigator of the app, for the component's page. */
 export function useNavigator(): AppNavigator {
   return useNavigatorStack();
+}
+
+/**
+ * Whether the calling page's route is still on the stack. Work that ends after the page was left
+ * (a reply, a sign-in) checks it before it navigates on the page's behalf.
+ */
+export function useIsRouteLive(): () => boolean {
+  const stack = useNavigatorStack();
+  const routeKey = useRouteKey();
+  return useCallback(() => stack.isLive(routeKey), [stack, routeKey]);
 }
 
 /** A page with the standard page transition. */

@@ -19,6 +19,11 @@ export interface AppNavigator {
   pushAndRemoveUntil(route: Route, predicate: (route: Route) => boolean): void;
   /** Pops the top dialog or route; the last route stays. */
   pop(value?: unknown): void;
+  /**
+   * Removes this route wherever it stands, its push resolving with `value`; does nothing when the
+   * route is gone already. The last route stays.
+   */
+  removeRoute(route: Route, value?: unknown): void;
   /** System back: a dialog, then an interceptor (an open drawer), then the top route's guard. */
   maybePop(): Promise<void>;
   readonly routes: readonly Route[];
@@ -100,16 +105,18 @@ export class NavigatorStack implements AppNavigator {
   }
 
   pop(value?: unknown): void {
-    const live = this.live();
-    if (live.length < 2) return;
-    const top = live[live.length - 1];
-    top.resolve(value);
-    if (durationOf(top.route) === 0) {
-      this.update(this.slots.filter((slot) => slot !== top));
-      return;
-    }
-    this.replaceSlot(top, { ...top, phase: "leaving" });
-    setTimeout(() => this.update(this.slots.filter((slot) => slot.key !== top.key)), TRANSITION_MS);
+    const top = this.top();
+    if (top !== undefined) this.remove(top, value);
+  }
+
+  removeRoute(route: Route, value?: unknown): void {
+    const slot = this.live().findLast((s) => s.route === route);
+    if (slot !== undefined) this.remove(slot, value);
+  }
+
+  /** Whether the route of this key is on the stack and not on its way out. */
+  isLive(routeKey: number): boolean {
+    return this.live().some((slot) => slot.key === routeKey);
   }
 
   async maybePop(): Promise<void> {
@@ -151,6 +158,18 @@ export class NavigatorStack implements AppNavigator {
           this.replaceSlot(current, { ...current, phase: "shown" });
       }, duration);
     }
+  }
+
+  /** Takes a live slot off the stack; the top one leaves with its transition, others at once. */
+  private remove(slot: Slot, value: unknown) {
+    if (this.live().length < 2) return;
+    slot.resolve(value);
+    if (slot !== this.top() || durationOf(slot.route) === 0) {
+      this.update(this.slots.filter((s) => s !== slot));
+      return;
+    }
+    this.replaceSlot(slot, { ...slot, phase: "leaving" });
+    setTimeout(() => this.update(this.slots.filter((s) => s.key !== slot.key)), TRANSITION_MS);
   }
 
   private makeSlot(route: Route, phase: RoutePhase, resolve: (value: unknown) => void): Slot {

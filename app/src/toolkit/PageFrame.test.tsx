@@ -1,22 +1,28 @@
 import { act, render, screen } from "@testing-library/react";
-import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageFrame, type PageFrameHandle } from "./PageFrame";
+import { PageFrame } from "./PageFrame";
+import { useSnackBars, type SnackBarQueue } from "./snackBars";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("PageFrame snack bars", () => {
-  it("shows each snack bar for its duration, one after another", () => {
-    const frame = createRef<PageFrameHandle>();
-    render(
-      <PageFrame ref={frame} background="#101324">
-        <h1>Login</h1>
-      </PageFrame>,
-    );
+  it("shows each snack bar for its duration, one after another, without redrawing the page", () => {
+    let snackBars: SnackBarQueue | undefined;
+    const pageRenders = vi.fn();
+    function LoginPage() {
+      pageRenders();
+      snackBars = useSnackBars();
+      return (
+        <PageFrame background="#101324" snackBars={snackBars}>
+          <h1>Login</h1>
+        </PageFrame>
+      );
+    }
+    render(<LoginPage />);
     act(() => {
-      frame.current!.showSnackBar("Invalid credentials");
-      frame.current!.showSnackBar("No internet connection !!", 1000);
+      snackBars!.show("Invalid credentials");
+      snackBars!.show("No internet connection !!", 1000);
     });
     expect(screen.getByRole("alert")).toHaveTextContent("Invalid credentials");
 
@@ -29,5 +35,6 @@ describe("PageFrame snack bars", () => {
     act(() => vi.advanceTimersByTime(1000));
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(pageRenders).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,16 +1,6 @@
-import Snackbar from "@mui/material/Snackbar";
 import { styled } from "@mui/material/styles";
-import { forwardRef, useImperativeHandle, useState, type ReactNode } from "react";
-
-export interface PageFrameHandle {
-  showSnackBar(text: string, durationMs?: number): void;
-}
-
-interface SnackBarItem {
-  id: number;
-  text: string;
-  durationMs: number;
-}
+import type { ReactNode } from "react";
+import { SnackBarHost, type SnackBarQueue } from "./snackBars";
 
 const Frame = styled("div")({
   position: "relative",
@@ -21,48 +11,20 @@ const Frame = styled("div")({
   overflowY: "auto",
 });
 
-let nextId = 1;
-
-/** The frame of a page: its background and its snack bars, which queue one after another. */
-export const PageFrame = forwardRef<PageFrameHandle, { background?: string; children: ReactNode }>(
-  function PageFrame({ background, children }, ref) {
-    const [snackBars, setSnackBars] = useState<readonly SnackBarItem[]>([]);
-    const [isOpen, setIsOpen] = useState(true);
-
-    useImperativeHandle(
-      ref,
-      () => ({
-        showSnackBar(text, durationMs = 3000) {
-          setSnackBars((items) => [...items, { id: nextId++, text, durationMs }]);
-        },
-      }),
-      [],
-    );
-
-    const current = snackBars[0];
-    return (
-      <Frame style={{ background }}>
-        {children}
-        {current !== undefined && (
-          <Snackbar
-            key={current.id}
-            open={isOpen}
-            message={current.text}
-            autoHideDuration={current.durationMs}
-            onClose={(_event, reason) => {
-              if (reason !== "clickaway") setIsOpen(false);
-            }}
-            slotProps={{
-              transition: {
-                onExited: () => {
-                  setSnackBars((items) => items.slice(1));
-                  setIsOpen(true);
-                },
-              },
-            }}
-          />
-        )}
-      </Frame>
-    );
-  },
-);
+/** The frame of a page: its background, and the page's snack bars from `useSnackBars`. */
+export function PageFrame({
+  background,
+  snackBars,
+  children,
+}: {
+  background?: string;
+  snackBars?: SnackBarQueue;
+  children: ReactNode;
+}) {
+  return (
+    <Frame style={{ background }}>
+      {children}
+      {snackBars !== undefined && <SnackBarHost queue={snackBars} />}
+    </Frame>
+  );
+}

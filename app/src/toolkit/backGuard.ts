@@ -1,13 +1,7 @@
-import { useContext, useEffect } from "react";
+import { useEffect } from "react";
 import type { BackGuard } from "./NavigatorStack";
-import { RouteKeyContext, useNavigatorStack } from "./navigatorContext";
+import { useNavigatorStack, useRouteKey } from "./navigatorContext";
 import { useLatest } from "./useLatest";
-
-function useRouteKey(): number {
-  const key = useContext(RouteKeyContext);
-  if (key === undefined) throw new Error("Back handling needs a page drawn by a NavigatorHost");
-  return key;
-}
 
 /** The calling page's back guard: system back pops its route only when the guard says true. */
 export function useBackGuard(guard: BackGuard): void {

@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { showConfirmDialog, showLoaderDialog } from "./dialogs";
-import { createNavigator, NavigatorHost, pageRoute } from "./Navigator";
+import { showConfirmDialog, showDialog, showLoaderDialog } from "./dialogs";
+import {
+  createNavigator,
+  dialogRoute,
+  NavigatorHost,
+  pageRoute,
+  type AppNavigator,
+} from "./Navigator";
 
 function mount() {
   const nav = createNavigator();
-  render(<NavigatorHost navigator={nav} initialRoute={pageRoute(<h1>Shell</h1>)} />);
+  render(<NavigatorHost navigator={nav} initialRoute={pageRoute(<h1>Shell</h1>, "Shell")} />);
   return nav;
 }
 
@@ -54,10 +60,28 @@ describe("showConfirmDialog", () => {
   });
 });
 
-describe("showLoaderDialog", () => {
-  it("survives back and barrier taps until its caller pops it", async () => {
+describe("showDialog", () => {
+  it("resolves with the value that its content closes it with", async () => {
     const nav = mount();
-    act(() => showLoaderDialog(nav));
+    let picked: Promise<number | undefined> | undefined;
+    act(() => {
+      picked = showDialog<number>(nav, (close) => (
+        <button onClick={() => close(7)}>Seven</button>
+      )).result;
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Seven" }));
+    await expect(picked).resolves.toBe(7);
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+});
+
+describe("showLoaderDialog", () => {
+  it("survives back and barrier taps until its handle closes it", async () => {
+    const nav = mount();
+    let loader: { close(): void } | undefined;
+    act(() => {
+      loader = showLoaderDialog(nav);
+    });
     expect(screen.getByRole("dialog", { name: "Loading..." })).toBeInTheDocument();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
 
@@ -65,8 +89,35 @@ describe("showLoaderDialog", () => {
     fireEvent.click(screen.getByRole("dialog").parentElement!);
     expect(screen.getByRole("dialog", { name: "Loading..." })).toBeInTheDocument();
 
-    act(() => nav.pop());
+    act(() => loader!.close());
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Shell" })).toBeInTheDocument();
+  });
+
+  it.each<[string, (nav: AppNavigator) => void, string[]]>([
+    [
+      "beneath another dialog, closes itself alone",
+      (nav) => void nav.push(dialogRoute(<p>Above</p>, { isDismissible: false })),
+      ["Shell", "Page", "dialog"],
+    ],
+    [
+      "already gone, leaves the routes alone",
+      (nav) => nav.pushAndRemoveUntil(pageRoute(<h1>Next</h1>, "Next"), (r) => r.name === "Page"),
+      ["Shell", "Page", "Next"],
+    ],
+  ])("%s, however often it is closed", (_case, meanwhile, expected) => {
+    const nav = mount();
+    let loader: { close(): void } | undefined;
+    act(() => {
+      void nav.push(pageRoute(<h1>Page</h1>, "Page"));
+      loader = showLoaderDialog(nav);
+    });
+    act(() => meanwhile(nav));
+
+    act(() => loader!.close());
+    act(() => loader!.close());
+
+    expect(nav.routes.map((r) => r.name ?? "dialog")).toEqual(expected);
+    expect(screen.queryByRole("dialog", { name: "Loading..." })).not.toBeInTheDocument();
   });
 });

@@ -5,10 +5,29 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import Paper from "@mui/material/Paper";
-import { useContext } from "react";
+import { useContext, type ReactNode } from "react";
 import { AppColors } from "../ui/AppColors";
-import { dialogRoute, type AppNavigator } from "./Navigator";
+import { dialogRoute, type AppNavigator, type Route } from "./Navigator";
 import { DialogTitleIdContext } from "./navigatorContext";
+
+/** An open dialog: the value it closes with, and the way to close it. */
+export interface DialogHandle<T> {
+  /** Resolves with the value given to `close`; undefined after a barrier tap or system back. */
+  readonly result: Promise<T | undefined>;
+  /** Closes this dialog and no other route; does nothing once it is closed. */
+  close(value?: T): void;
+}
+
+/** Opens a dialog drawn by `content`, which gets the dialog's own `close`. */
+export function showDialog<T>(
+  nav: AppNavigator,
+  content: (close: (value?: T) => void) => ReactNode,
+  options: { isDismissible?: boolean } = {},
+): DialogHandle<T> {
+  const close = (value?: T) => nav.removeRoute(route, value);
+  const route: Route<T> = dialogRoute(content(close), options);
+  return { result: nav.push(route), close };
+}
 
 type ConfirmLook = "boxed" | "plain";
 
@@ -30,7 +49,7 @@ function ConfirmAction({
         p: "10px",
         minWidth: 0,
         borderRadius: 0,
-        color: "#FFFFFF",
+        color: AppColors.white,
         backgroundColor: AppColors.dialogAction,
         "&:hover": { backgroundColor: AppColors.dialogAction },
       }}
@@ -68,22 +87,20 @@ function ConfirmDialog({
 
 /**
  * "Are you sure?" with the question: "NO" closes with false, a barrier tap without a value;
- * "YES" runs `onYes` and leaves closing to it.
+ * "YES" runs `onYes` with the dialog's `close` and leaves closing to it.
  */
 export function showConfirmDialog(
   nav: AppNavigator,
-  options: { question: string; look: ConfirmLook; onYes: () => void },
+  options: { question: string; look: ConfirmLook; onYes: (close: () => void) => void },
 ): Promise<boolean | undefined> {
-  return nav.push<boolean>(
-    dialogRoute(
-      <ConfirmDialog
-        question={options.question}
-        look={options.look}
-        onNo={() => nav.pop(false)}
-        onYes={options.onYes}
-      />,
-    ),
-  );
+  return showDialog<boolean>(nav, (close) => (
+    <ConfirmDialog
+      question={options.question}
+      look={options.look}
+      onNo={() => close(false)}
+      onYes={() => options.onYes(() => close())}
+    />
+  )).result;
 }
 
 function LoaderDialog() {
@@ -96,7 +113,8 @@ function LoaderDialog() {
   );
 }
 
-/** A spinner with "Loading..." that neither back nor a barrier tap closes; the caller pops it. */
-export function showLoaderDialog(nav: AppNavigator): void {
-  void nav.push(dialogRoute(<LoaderDialog />, { isDismissible: false }));
+/** A spinner with "Loading..." that neither back nor a barrier tap closes; its handle does. */
+export function showLoaderDialog(nav: AppNavigator): { close(): void } {
+  const loader = showDialog<never>(nav, () => <LoaderDialog />, { isDismissible: false });
+  return { close: () => loader.close() };
 }

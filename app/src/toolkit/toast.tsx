@@ -1,13 +1,16 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
 import { usePhoneColumn } from "./phoneColumn";
+import { AppColors } from "../ui/AppColors";
 
-export type ToastColour = "success" | "refusal" | "notice" | "none";
+export type ToastColour = "success" | "lightSuccess" | "refusal" | "notice" | "none";
 
 export const TOAST_BACKGROUNDS: Record<ToastColour, string> = {
-  success: "#4CAF50",
-  refusal: "#F44336",
-  notice: "#9E9E9E",
+  success: AppColors.green,
+  /** The new post's confirmation. */
+  lightSuccess: AppColors.lightGreen,
+  refusal: AppColors.red,
+  notice: AppColors.grey,
   none: "rgba(50, 50, 50, 0.92)",
 };
 
@@ -57,7 +60,7 @@ const toastStyle: CSSProperties = {
   maxWidth: "85%",
   padding: "10px 20px",
   borderRadius: 24,
-  color: "#FFFFFF",
+  color: AppColors.white,
   fontSize: 16,
   lineHeight: 1.35,
   textAlign: "center",

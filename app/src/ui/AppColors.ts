@@ -9,4 +9,14 @@ export const AppColors = {
   pale: "#F3F3F3",
   paymentBackground: "#F7F7FA",
   muted: "#707070",
+  white: "#FFFFFF",
+  black: "#000000",
+  /** Hints, labels and quiet text. */
+  grey: "#9E9E9E",
+  /** Errors, refusals and the notification badge. */
+  red: "#F44336",
+  /** Success. */
+  green: "#4CAF50",
+  /** A new post's confirmation and the online dot. */
+  lightGreen: "#8BC34A",
 } as const;

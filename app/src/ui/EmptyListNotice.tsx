@@ -1,3 +1,5 @@
+import { AppColors } from "./AppColors";
+
 /** Stands in for a list that has nothing to show. */
 export function EmptyListNotice() {
   return (
@@ -7,7 +9,7 @@ export function EmptyListNotice() {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: "#000000",
+        color: AppColors.black,
         textAlign: "center",
       }}
     >

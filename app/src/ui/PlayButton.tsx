@@ -9,7 +9,7 @@ export function PlayButton({ isEnabled = true, ...props }: ButtonProps & { isEna
     <BoxButton
       {...props}
       isDisabled={!isEnabled}
-      look={{ background: isEnabled ? AppColors.score : DISABLED_GREY, color: "#FFFFFF" }}
+      look={{ background: isEnabled ? AppColors.score : DISABLED_GREY, color: AppColors.white }}
     />
   );
 }

@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { capitalizeFirst } from "./capitalizeFirst";
 import { GradientButton } from "./GradientButton";
 import { NetworkImage } from "./NetworkImage";
+import { AppColors } from "./AppColors";
 
 export { capitalizeFirst } from "./capitalizeFirst";
 
@@ -24,7 +25,9 @@ export function UserRow({
 }) {
   const picture = <NetworkImage src={image} alt="" width={60} height={60} radius={12} />;
   const nameText = (
-    <span style={{ color: "#000000", fontSize: 20, textAlign: "left", overflowWrap: "anywhere" }}>
+    <span
+      style={{ color: AppColors.black, fontSize: 20, textAlign: "left", overflowWrap: "anywhere" }}
+    >
       {capitalizeFirst(name ?? "")}
     </span>
   );
@@ -46,7 +49,7 @@ export function UserRow({
           <GradientButton
             direction="horizontal"
             height={45}
-            textColor="#F3F3F3"
+            textColor={AppColors.pale}
             onClick={action.onClick}
           >
             <span style={{ fontSize: 18 }}>{action.label}</span>
@@ -59,7 +62,7 @@ export function UserRow({
     <div>
       {row}
       <div style={{ height: 30, display: "flex", alignItems: "center", padding: "0 30px" }}>
-        <hr style={{ flex: 1, margin: 0, border: 0, borderTop: "0.2px solid #9E9E9E" }} />
+        <hr style={{ flex: 1, margin: 0, border: 0, borderTop: `0.2px solid ${AppColors.grey}` }} />
       </div>
     </div>
   );

@@ -1,6 +1,14 @@
+import {
+  ACTIONS,
+  type ActionReplyJson,
+  type ActionWithReply,
+  type FormField,
+} from "@zentrivo/app/backend/actions";
+import type { AnyRecord } from "@zentrivo/app/backend/readers";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import * as z from "zod";
 import { pictureFormBodyLimit, shortFormBodyLimit } from "../forms/formBody";
+import { formOf } from "../forms/formFields";
 import type { SessionLookup, SessionRow } from "../plugins/sessions";
 
 export interface ActionContext<R extends SessionRow = SessionRow> {
@@ -10,21 +18,61 @@ export interface ActionContext<R extends SessionRow = SessionRow> {
   session: R | null;
 }
 
-/** One backend action: its form, and the handler that answers with the app's reply record. */
-export interface Action<S extends z.ZodType = z.ZodType, R extends SessionRow = SessionRow> {
-  form: S;
+/** One backend action of the app's action table, as the server answers it. */
+export interface Action {
+  name: ActionWithReply;
+  form: z.ZodType;
   /** Sign-in and sign-up: rate limited, and refused in the shape of the sign-in replies. */
   isSignIn?: boolean;
   /** Takes a picture in its form: a body of up to 16 MiB, and a rate limit per signed-in user. */
   takesPicture?: boolean;
+  /** Answers only the bearer of a session, though its form names no user. */
+  needsToken?: boolean;
   /** Reads the session together with what the handler answers, in one query. */
-  sessionLookup?: SessionLookup<R>;
-  handle(form: z.output<S>, context: ActionContext<R>): Promise<unknown>;
+  sessionLookup?: SessionLookup;
+  /** Answers the JSON of the action's reply record. */
+  handle(form: unknown, context: ActionContext): Promise<unknown>;
 }
 
-export const defineAction = <S extends z.ZodType, R extends SessionRow = SessionRow>(
-  action: Action<S, R>,
-): Action => action as unknown as Action;
+/** A reader for each field of the action's form in the table, and for no other. */
+type FormShape<A extends ActionWithReply> = Record<FormField<A>, z.ZodType>;
+
+interface ActionDefinition<
+  A extends ActionWithReply,
+  S extends FormShape<A>,
+  R extends SessionRow,
+> {
+  form: S & Record<Exclude<keyof S, FormField<A>>, never>;
+  isSignIn?: boolean;
+  takesPicture?: boolean;
+  needsToken?: boolean;
+  sessionLookup?: SessionLookup<R>;
+  /** Gives the JSON of the action's reply record. */
+  handle(form: z.output<z.ZodObject<S>>, context: ActionContext<R>): Promise<ActionReplyJson<A>>;
+}
+
+/**
+ * Defines the server's side of the action `name` of the app's table: a reader for each field of
+ * its form, and its handler. The reply goes out as the app's record reads and writes it back, so
+ * the server answers no field that the record lacks and no value that the app would refuse; such
+ * a value fails the request with a 500 instead.
+ */
+export function defineAction<
+  A extends ActionWithReply,
+  S extends FormShape<A>,
+  R extends SessionRow = SessionRow,
+>(name: A, definition: ActionDefinition<A, S, R>): Action {
+  // Typed as any record: the union of every action's record would take no value at all.
+  const record: AnyRecord = ACTIONS[name].reply;
+  const { handle } = definition;
+  return {
+    ...definition,
+    name,
+    form: formOf(definition.form),
+    handle: async (form, context) =>
+      record.toJson(record.fromJson(await handle(form as never, context as ActionContext<R>))),
+  } as Action;
+}
 
 /** The most bytes that a request to the action may send. */
 export const bodyLimitOf = (action: Action): number =>
@@ -32,4 +80,5 @@ export const bodyLimitOf = (action: Action): number =>
 
 /** An action whose form names a `user_id` answers only the bearer of that user's session. */
 export const needsSession = (action: Action): boolean =>
-  action.form instanceof z.ZodObject && Object.hasOwn(action.form.shape, "user_id");
+  action.needsToken === true ||
+  (action.form instanceof z.ZodObject && Object.hasOwn(action.form.shape, "user_id"));

@@ -43,12 +43,26 @@ describe("a replaced profile picture", () => {
   });
 
   it.each([
-    ["the placeholder", "default.png"],
-    ["a picture that another account shows", "shared.png"],
-  ])("is kept when it is %s", async (_case, fileName) => {
+    ["the placeholder", "default.png", async () => {}],
+    ["a picture that another account shows", "shared.png", () => setImage(other, "shared.png")],
+    [
+      "a picture that a post shows",
+      "posted.png",
+      () =>
+        t.app.db
+          .insertInto("posts")
+          .values({
+            user_id: Number(other.userId),
+            text: "Hi",
+            image: "posted.png",
+            created_at: new Date().toISOString(),
+          })
+          .execute(),
+    ],
+  ])("is kept when it is %s", async (_case, fileName, showElsewhere) => {
     await writeFile(join(t.settings.uploadsDir, fileName), pictureBytes.png);
     await setImage(me, fileName);
-    if (fileName === "shared.png") await setImage(other, fileName);
+    await showElsewhere();
 
     await upload(me);
 
@@ -80,5 +94,16 @@ describe("picture uploads", () => {
     const refused = await upload(me);
     expect(refused.json()).toEqual({ success: "false", message: "Too many requests" });
     expect((await upload(other)).statusCode).toBe(200);
+  });
+
+  it("count the pictures of every picture action, and no form without a picture", async () => {
+    const post = (image: string) =>
+      t.post("upload_post", { user_id: me.userId, post: "Hi", image }, me.token);
+    const replies = [];
+    for (let i = 0; i < 4; i += 1) replies.push((await post("")).statusCode);
+    replies.push((await post(pictureBytes.png.toString("base64"))).statusCode);
+    for (let i = 0; i < 3; i += 1) replies.push((await upload(me)).statusCode);
+
+    expect(replies).toEqual([200, 200, 200, 200, 200, 200, 200, 429]);
   });
 });

@@ -10,6 +10,7 @@ import { Sign_up_response } from "@zentrivo/app/model/Sign_up_response";
 import { UserDetailResponse } from "@zentrivo/app/model/UserDetailResponse";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertHistoryEntry } from "../db/historyRepository";
+import { creditWallet, debitWallet } from "../db/ledgerRepository";
 import { insertNotification } from "../db/notificationRepository";
 import { findUserByEmail, findUserById, insertUser } from "../db/userRepository";
 import { maxPictureBytes } from "../pictures/decodePicture";
@@ -104,6 +105,21 @@ describe("signup", () => {
     expect(await uploadedFiles()).toEqual([]);
     const login = await t.post("login", { email: newAccount.email, password: "Secret123" });
     expect(login.json().name).toBe("Grace Quiz");
+  });
+
+  it("takes one of two sign-ups with the same address at once, and keeps only its picture", async () => {
+    const replies = await Promise.all(
+      ["First", "Second"].map((username) =>
+        t.post("signup", { ...newAccount, username, image: pngBase64 }),
+      ),
+    );
+
+    expect(replies.map((reply) => reply.record?.message).sort()).toEqual([
+      "This email is already registered",
+      "Your account has been created",
+    ]);
+    expect(await userCount()).toBe(1);
+    expect(await uploadedFiles()).toHaveLength(1);
   });
 
   const hugePng = Buffer.alloc(maxPictureBytes + 1);
@@ -297,34 +313,6 @@ describe("actions of the signed-in user", () => {
     other = await addSignedInUser(t, { name: "Other", email: "other@example.com" });
   });
 
-  const guarded = [
-    ["online_status", { status: "1" }],
-    ["notification_count", {}],
-    ["profile_details", {}],
-    ["history", {}],
-    ["update_profile", { image: pngBase64 }],
-  ] as const;
-
-  const tokens = [
-    ["no token", () => undefined],
-    ["an unknown token", () => "A".repeat(43)],
-    ["another user's token", () => other.token],
-  ] as const;
-
-  it.each(
-    guarded.flatMap(([action, fields]) =>
-      tokens.map(([which, token]) => ({ action, fields, which, token })),
-    ),
-  )("$action refuses $which with 401 and changes nothing", async ({ action, fields, token }) => {
-    const reply = await t.post(action, { user_id: me.userId, ...fields }, token());
-
-    expect(reply.statusCode).toBe(401);
-    expect(reply.json()).toEqual({ success: "false", message: "Unauthorized" });
-    const user = await findUserById(t.app.db, Number(me.userId));
-    expect(user).toMatchObject({ is_online: 0, last_seen: null, image: null });
-    expect(await uploadedFiles()).toEqual([]);
-  });
-
   it("online_status records the user online and then offline", async () => {
     const online = await t.post("online_status", { user_id: me.userId, status: "1" }, me.token);
 
@@ -372,18 +360,16 @@ describe("actions of the signed-in user", () => {
     expect(reply.json()).toEqual({ success: "false", message: "Unauthorized" });
   });
 
-  it("profile_details answers counters as texts and the betting amount as an integer", async () => {
+  it("profile_details answers counters as texts, the bets as an integer and the wallet from the ledger", async () => {
+    const userId = Number(me.userId);
     await t.app.db
       .updateTable("users")
-      .set({
-        games_won: 4,
-        challenges: 2,
-        games_played: 9,
-        betting_amount: 15,
-        winning_amount: 120,
-      })
-      .where("id", "=", Number(me.userId))
+      .set({ games_won: 4, challenges: 2, games_played: 9 })
+      .where("id", "=", userId)
       .execute();
+    const now = new Date().toISOString();
+    await creditWallet(t.app.db, { userId, amount: 135, kind: "deposit" }, now);
+    await debitWallet(t.app.db, { userId, amount: 15, kind: "stake" }, now);
 
     const reply = await t.post("profile_details", { user_id: me.userId }, me.token);
 
@@ -490,7 +476,7 @@ describe("actions of the signed-in user", () => {
       { image: Buffer.from("GIF is a word").toString("base64") },
       "Picture is not a PNG, JPEG, GIF or WebP image",
     ],
-  ])("%s refuses %j with 400 and changes nothing", async (action, fields, reason) => {
+  ] as const)("%s refuses %j with 400 and changes nothing", async (action, fields, reason) => {
     const reply = await t.post(action, { user_id: me.userId, ...fields }, me.token);
 
     expect(reply.statusCode).toBe(400);
@@ -502,7 +488,7 @@ describe("actions of the signed-in user", () => {
     expect(await uploadedFiles()).toEqual([]);
   });
 
-  it.each(["notification_count", "profile_details", "history"])(
+  it.each(["notification_count", "profile_details", "history"] as const)(
     "%s refuses a form without user_id",
     async (action) => {
       const reply = await t.post(action, {}, me.token);

@@ -1,16 +1,11 @@
-import type { GLoginResponseJson } from "@zentrivo/app/model/GLoginResponse";
-import type { HistroryResponseJson } from "@zentrivo/app/model/HistroryResponse";
-import type { LoginDataJson } from "@zentrivo/app/model/LoginData";
-import type { NotiCountResponseJson } from "@zentrivo/app/model/NotiCountResponse";
-import type { OnlineStatusResponseJson } from "@zentrivo/app/model/OnlineStatusResponse";
-import type { ProfileUploadResponseJson } from "@zentrivo/app/model/ProfileUploadResponse";
-import type { Sign_up_responseJson } from "@zentrivo/app/model/Sign_up_response";
-import type { UserDetailResponseJson } from "@zentrivo/app/model/UserDetailResponse";
+import type { ActionReplyJson } from "@zentrivo/app/backend/actions";
 import type { FastifyRequest } from "fastify";
 import { hashPassword, verifyPassword } from "../auth/passwordHash";
 import type { User } from "../db/Database";
 import { listHistoryEntries } from "../db/historyRepository";
+import { isPictureInUse } from "../db/pictureRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
+import { walletFigures } from "../db/ledgerRepository";
 import { findSessionUnreadCount } from "../db/notificationRepository";
 import { clearSignInAttempts, countSignInAttempt } from "../db/signInAttemptRepository";
 import { takeTokenOnce } from "../db/usedIdTokenRepository";
@@ -19,14 +14,13 @@ import {
   findUserById,
   handAccountToProvider,
   insertUser,
-  isPictureInUse,
+  insertUserUnlessEmailTaken,
   replaceUserImage,
   setUserOnline,
 } from "../db/userRepository";
 import {
   choiceField,
   emailField,
-  formOf,
   normalizeEmail,
   pictureField,
   requiredTextField,
@@ -34,6 +28,8 @@ import {
   userIdField,
 } from "../forms/formFields";
 import { dobField, nameField, newPasswordField, signUpEmailField } from "../forms/signUpFields";
+import { settleFinishedGamesOf } from "../game/gameProgress";
+import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
@@ -47,7 +43,16 @@ const unauthorized = () => new HttpError(401, "Unauthorized");
 
 const emailTaken = () => new HttpError(400, "This email is already registered");
 
-const signInReply = (request: FastifyRequest, user: User, token: string) => ({
+const undefinedOnUniqueViolation = (error: unknown): undefined => {
+  if (isUniqueViolation(error)) return undefined;
+  throw error;
+};
+
+const signInReply = (
+  request: FastifyRequest,
+  user: User,
+  token: string,
+): ActionReplyJson<"login"> => ({
   status: "Success",
   message: "Login successfully",
   name: user.name,
@@ -61,46 +66,54 @@ const wrongPassword = () => new HttpError(400, "Invalid email or password");
 
 const signInWindowMs = 15 * 60 * 1000;
 
-const signup = defineAction({
+const signup = defineAction("signup", {
   isSignIn: true,
   takesPicture: true,
-  form: formOf({
+  form: {
     username: nameField(),
     email: signUpEmailField(),
     password: newPasswordField(),
     dob: dobField(),
     image: pictureField(),
-  }),
-  async handle(form, { request }): Promise<Sign_up_responseJson> {
+  },
+  // The pattern of the actions whose reads and writes stand or fall together (money, games): the
+  // slow work first (the hash, the picture's file), then one short transaction of repository
+  // functions that take it (on SQLite it holds the only connection), and a constraint of the
+  // database, not the earlier read, settles a race.
+  async handle(form, { request }) {
     const { db, settings } = request.server;
-    if (await findUserByEmail(db, form.email)) throw emailTaken();
     const picture = form.image === "" ? undefined : decodePicture(form.image);
     const passwordHash = await hashPassword(form.password);
     const image = picture ? await storePicture(settings.uploadsDir, picture) : null;
+    const user = {
+      name: form.username,
+      email: form.email,
+      password_hash: passwordHash,
+      dob: form.dob,
+      image,
+      created_at: now(),
+    };
     try {
-      await insertUser(db, {
-        name: form.username,
-        email: form.email,
-        password_hash: passwordHash,
-        dob: form.dob,
-        image,
-        created_at: now(),
-      });
+      const userId = await db
+        .transaction()
+        .execute((trx) => insertUserUnlessEmailTaken(trx, user))
+        .catch(undefinedOnUniqueViolation);
+      if (userId === undefined) throw emailTaken();
     } catch (error) {
       if (image) await removePicture(settings.uploadsDir, image);
-      throw isUniqueViolation(error) ? emailTaken() : error;
+      throw error;
     }
     return { status: "Success", message: "Your account has been created" };
   },
 });
 
-const login = defineAction({
+const login = defineAction("login", {
   isSignIn: true,
-  form: formOf({
+  form: {
     email: textField("email", 254).transform(normalizeEmail),
     password: textField("password", 128),
-  }),
-  async handle(form, { request }): Promise<LoginDataJson> {
+  },
+  async handle(form, { request }) {
     const { db, settings } = request.server;
     const user = await findUserByEmail(db, form.email);
     if (user) {
@@ -119,15 +132,15 @@ const login = defineAction({
   },
 });
 
-const google_login = defineAction({
+const google_login = defineAction("google_login", {
   isSignIn: true,
-  form: formOf({
+  form: {
     username: textField("username", 100),
     email: emailField(),
     provider: choiceField("provider", ["google", "facebook"]),
     id_token: requiredTextField("id_token", 8192),
-  }),
-  async handle(form, { request }): Promise<GLoginResponseJson> {
+  },
+  async handle(form, { request }) {
     const { db, verifySocialSignIn } = request.server;
     const identity = await verifySocialSignIn(form.provider, form.id_token, form.email);
     const notVerified = () => new HttpError(401, "Sign-in could not be verified");
@@ -163,29 +176,35 @@ const google_login = defineAction({
   },
 });
 
-const online_status = defineAction({
-  form: formOf({ user_id: userIdField(), status: choiceField("status", ["1", "0"]) }),
-  async handle(form, { request }): Promise<OnlineStatusResponseJson> {
+const online_status = defineAction("online_status", {
+  form: { user_id: userIdField(), status: choiceField("status", ["1", "0"]) },
+  async handle(form, { request }) {
     await setUserOnline(request.server.db, form.user_id, form.status === "1", now());
     return { success: "true", message: "Status updated" };
   },
 });
 
-// Every open app asks once a second, so the session and the count are read in one query.
-const notification_count = defineAction({
-  form: formOf({ user_id: userIdField() }),
+// The one exception to the way actions read their data, kept because it was measured: every
+// open app asks once a second, so the session and the count are read in one hand-written query
+// with cached statements (findSessionUnreadCount). Do not copy it; other actions read through
+// the session plugin's plain lookup and the repository functions.
+const notification_count = defineAction("notification_count", {
+  form: { user_id: userIdField() },
   sessionLookup: findSessionUnreadCount,
-  async handle(_form, { session }): Promise<NotiCountResponseJson> {
+  async handle(_form, { session }) {
     if (!session) throw unauthorized();
     return { success: "true", count: String(session.unread_count) };
   },
 });
 
-const profile_details = defineAction({
-  form: formOf({ user_id: userIdField() }),
-  async handle(form, { request }): Promise<UserDetailResponseJson> {
-    const user = await findUserById(request.server.db, form.user_id);
+const profile_details = defineAction("profile_details", {
+  form: { user_id: userIdField() },
+  async handle(form, { request }) {
+    const { db, settings } = request.server;
+    await settleFinishedGamesOf(db, form.user_id, new Date(), gameRulesOf(settings));
+    const user = await findUserById(db, form.user_id);
     if (!user) throw unauthorized();
+    const wallet = await walletFigures(db, user.id);
     return {
       success: "true",
       profile: {
@@ -194,17 +213,19 @@ const profile_details = defineAction({
         games_won: String(user.games_won),
         challenges: String(user.challenges),
         games_played: String(user.games_played),
-        betting_amount: user.betting_amount,
-        winning_amount: String(user.winning_amount),
+        betting_amount: wallet.bets,
+        winning_amount: String(wallet.balance),
       },
     };
   },
 });
 
-const history = defineAction({
-  form: formOf({ user_id: userIdField() }),
-  async handle(form, { request }): Promise<HistroryResponseJson> {
-    const entries = await listHistoryEntries(request.server.db, form.user_id);
+const history = defineAction("history", {
+  form: { user_id: userIdField() },
+  async handle(form, { request }) {
+    const { db, settings } = request.server;
+    await settleFinishedGamesOf(db, form.user_id, new Date(), gameRulesOf(settings));
+    const entries = await listHistoryEntries(db, form.user_id);
     if (entries.length === 0) return { success: "false", response: [] };
     return {
       success: "true",
@@ -220,10 +241,10 @@ const history = defineAction({
   },
 });
 
-const update_profile = defineAction({
+const update_profile = defineAction("update_profile", {
   takesPicture: true,
-  form: formOf({ user_id: userIdField(), image: pictureField() }),
-  async handle(form, { request }): Promise<ProfileUploadResponseJson> {
+  form: { user_id: userIdField(), image: pictureField() },
+  async handle(form, { request }) {
     const { db, settings } = request.server;
     const picture = decodePicture(form.image);
     const fileName = await storePicture(settings.uploadsDir, picture);
@@ -240,7 +261,7 @@ const update_profile = defineAction({
 });
 
 /** The actions of accounts: sign-up, the sign-ins, presence, the badge count and the profile. */
-export const accountActions: Record<string, Action> = {
+export const accountActions: readonly Action[] = [
   signup,
   login,
   google_login,
@@ -249,4 +270,4 @@ export const accountActions: Record<string, Action> = {
   profile_details,
   history,
   update_profile,
-};
+];

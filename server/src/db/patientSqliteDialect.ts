@@ -22,16 +22,18 @@ const longestRetryMs = 25;
 
 /**
  * Runs one statement, and again while SQLite is busy, waiting between tries without blocking the
- * server, until `timeoutMs` have passed; then the busy error goes on.
+ * server, until `timeoutMs` have passed; then the busy error goes on. Before each try it waits
+ * while `turnOf` gives something to wait for, and runs in the same step as its last look, so
+ * that nothing can start in between.
  */
 async function runPatiently<T>(
   run: () => T,
   timeoutMs: number,
-  beforeEachTry: () => Promise<void>,
+  turnOf: () => Promise<void> | undefined,
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (let wait = firstRetryMs; ; wait = Math.min(wait * 2, longestRetryMs)) {
-    await beforeEachTry();
+    for (let turn = turnOf(); turn; turn = turnOf()) await turn;
     try {
       return run();
     } catch (error) {
@@ -69,7 +71,7 @@ class PatientConnection implements DatabaseConnection {
     return runPatiently(
       () => execute<R>(database, query),
       lockTimeoutMs,
-      () => (this.isInTransaction ? Promise.resolve() : this.driver.noTransaction()),
+      () => (this.isInTransaction ? undefined : this.driver.runningTransaction()),
     );
   }
 
@@ -100,13 +102,15 @@ class PatientSqliteDriver implements Driver {
     return new PatientConnection(this);
   }
 
-  /** Resolves when no transaction holds the connection. */
-  async noTransaction(): Promise<void> {
-    while (this.#transaction) await this.#transaction.done;
+  /** Resolves when the transaction that holds the connection ends; undefined when none does. */
+  runningTransaction(): Promise<void> | undefined {
+    return this.#transaction?.done;
   }
 
   async beginTransaction(connection: PatientConnection): Promise<void> {
-    await this.noTransaction();
+    // The last look and the taking of the connection are one step: transactions that waited
+    // together must not all find it free.
+    for (let turn = this.runningTransaction(); turn; turn = this.runningTransaction()) await turn;
     let end = () => {};
     const done = new Promise<void>((resolve) => (end = resolve));
     this.#transaction = { done, end };

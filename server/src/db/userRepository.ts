@@ -1,4 +1,4 @@
-import type { Kysely } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import type { Database, Db, NewUser, User } from "./Database";
 import { deleteUserSessions } from "./sessionRepository";
 
@@ -17,6 +17,20 @@ export async function insertUser(db: Db, user: NewUser): Promise<number> {
     .returning("id")
     .executeTakeFirstOrThrow();
   return id;
+}
+
+/**
+ * Adds an account unless its address is taken: the new user's id, or undefined. It reads and
+ * then writes, so it runs in the caller's transaction. The read alone cannot keep out a second
+ * sign-up running at the same moment on PostgreSQL: the unique index on the address does, and the
+ * caller takes its violation as the taken address.
+ */
+export async function insertUserUnlessEmailTaken(
+  trx: Transaction<Database>,
+  user: NewUser,
+): Promise<number | undefined> {
+  if (await findUserByEmail(trx, user.email)) return undefined;
+  return insertUser(trx, user);
 }
 
 export async function setUserOnline(
@@ -54,17 +68,6 @@ export async function replaceUserImage(db: Db, id: number, image: string): Promi
   }
 }
 
-/** True while a row shows the uploaded picture of this file name. */
-export async function isPictureInUse(db: Db, fileName: string): Promise<boolean> {
-  const row = await db
-    .selectFrom("users")
-    .select("id")
-    .where("image", "=", fileName)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 /**
  * Gives an account whose address no one had vouched for to the provider that now does: the
  * password that someone set at sign-up stops working, and every session of the account ends.
@@ -79,4 +82,21 @@ export async function handAccountToProvider(db: Kysely<Database>, id: number): P
     await deleteUserSessions(trx, id);
     return trx.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirstOrThrow();
   });
+}
+
+/** Counts a finished game in the user's profile figures. */
+export async function countFinishedGame(
+  db: Db,
+  id: number,
+  game: { isWon: boolean; isChallenge: boolean },
+): Promise<void> {
+  await db
+    .updateTable("users")
+    .set((eb) => ({
+      games_played: eb("games_played", "+", 1),
+      games_won: eb("games_won", "+", game.isWon ? 1 : 0),
+      challenges: eb("challenges", "+", game.isChallenge ? 1 : 0),
+    }))
+    .where("id", "=", id)
+    .execute();
 }

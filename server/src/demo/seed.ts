@@ -5,11 +5,18 @@ import type { Kysely } from "kysely";
 import { hashPassword } from "../auth/passwordHash";
 import type { Database, NewHistoryEntry } from "../db/Database";
 import { createDatabase } from "../db/createDatabase";
+import { hasCustomGamesBy } from "../db/customGameRepository";
 import { insertHistoryEntry } from "../db/historyRepository";
 import { migrateToLatest } from "../db/migrations";
+import { creditWallet } from "../db/ledgerRepository";
 import { insertNotification } from "../db/notificationRepository";
+import { hasPostsBy } from "../db/postRepository";
 import { findUserByEmail, insertUser } from "../db/userRepository";
 import { readSettings, type Settings } from "../settings";
+import { seedDemoCustomGame } from "./customSeed";
+import { type DemoPeople, seedDemoSocial } from "./socialSeed";
+import { type DemoGame, seedDemoGames } from "./seedDemoGames";
+import { seedQuestionBank } from "./seedQuestionBank";
 
 const assetsDir = fileURLToPath(new URL("../../assets", import.meta.url));
 
@@ -20,13 +27,8 @@ interface DemoAccount {
   email: string;
   password: string;
   dob: string;
-  counters: {
-    games_won: number;
-    challenges: number;
-    games_played: number;
-    betting_amount: number;
-    winning_amount: number;
-  };
+  /** What the wallet holds at first. */
+  balance: number;
   history: DemoHistoryEntry[];
   unreadNotifications: string[];
 }
@@ -37,15 +39,8 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: "demo@example.com",
     password: "Demo1234",
     dob: "1990-05-12",
-    counters: {
-      games_won: 12,
-      challenges: 5,
-      games_played: 30,
-      betting_amount: 150,
-      winning_amount: 420,
-    },
+    balance: 50,
     history: [
-      { type: "game", title: "World Capitals", time: "2024-05-10 18:30", status: "Won" },
       {
         type: "post",
         title: "Ten in a row on science questions!",
@@ -53,7 +48,6 @@ export const demoAccounts: readonly DemoAccount[] = [
         comment: "3",
         like_count: 8,
       },
-      { type: "game", title: "Movie Classics", time: "2024-05-12 20:05", status: "Lost" },
       {
         type: "post",
         title: "Who is up for a history quiz tonight?",
@@ -69,13 +63,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: "ada.quiz@example.com",
     password: "Quiz1234",
     dob: "1992-12-10",
-    counters: {
-      games_won: 7,
-      challenges: 3,
-      games_played: 18,
-      betting_amount: 60,
-      winning_amount: 140,
-    },
+    balance: 30,
     history: [],
     unreadNotifications: [],
   },
@@ -84,13 +72,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: "ben.trivia@example.com",
     password: "Quiz1234",
     dob: "1988-03-28",
-    counters: {
-      games_won: 3,
-      challenges: 1,
-      games_played: 9,
-      betting_amount: 20,
-      winning_amount: 35,
-    },
+    balance: 8,
     history: [],
     unreadNotifications: [],
   },
@@ -109,14 +91,65 @@ const copyPicture = async (settings: Settings, picture: string | undefined) => {
   return picture;
 };
 
-/** Adds the demo accounts that do not exist yet, each with its counters, history and notices. */
+const demoPeopleOf = async (db: Kysely<Database>): Promise<DemoPeople | undefined> => {
+  const [demo, ada, ben] = await Promise.all(
+    demoAccounts.map((account) => findUserByEmail(db, account.email)),
+  );
+  return demo && ada && ben ? { demo: demo.id, ada: ada.id, ben: ben.id } : undefined;
+};
+
+/** Finished games of the demo accounts, by their order in `demoAccounts`. */
+const demoGames = (ids: number[]): DemoGame[] => [
+  {
+    subcategory: "World Capitals",
+    stake: 5,
+    hoursAgo: 50,
+    players: [
+      { userId: ids[0], answers: [true, true, false, true, true] },
+      { userId: ids[1], answers: [true, false, false, true, false] },
+    ],
+  },
+  {
+    subcategory: "Planets and Space",
+    stake: 1,
+    hoursAgo: 26,
+    players: [
+      { userId: ids[0], answers: [false, true, false, false, true] },
+      { userId: ids[2], answers: [true, true, true, false, true] },
+    ],
+  },
+  {
+    subcategory: "Football",
+    stake: 1,
+    hoursAgo: 5,
+    players: [
+      { userId: ids[1], answers: [true, true, false, false, true] },
+      { userId: ids[2], answers: [true, true, false, false, true] },
+    ],
+  },
+  {
+    subcategory: "Animals",
+    stake: 1,
+    hoursAgo: 2,
+    players: [{ userId: ids[0], answers: [true, true, true, false, true] }],
+  },
+];
+
+/**
+ * Adds the question bank, the demo accounts that do not exist yet, each with its wallet, history
+ * and notices, and, on a fresh database, a few finished games between them; the posts, follows
+ * and chats between them unless they have posted already; and the demo player's custom game
+ * unless the demo player has made one.
+ */
 export async function seedDemoData(db: Kysely<Database>, settings: Settings): Promise<void> {
+  await seedQuestionBank(db, settings);
   const pictures = await demoPictures();
+  const created: number[] = [];
   for (const [index, account] of demoAccounts.entries()) {
     if (await findUserByEmail(db, account.email)) continue;
     const image = await copyPicture(settings, pictures[index]);
     const passwordHash = await hashPassword(account.password);
-    await db.transaction().execute(async (trx) => {
+    const userId = await db.transaction().execute(async (trx) => {
       const created = Date.now();
       const userId = await insertUser(trx, {
         name: account.name,
@@ -124,9 +157,10 @@ export async function seedDemoData(db: Kysely<Database>, settings: Settings): Pr
         password_hash: passwordHash,
         dob: account.dob,
         image,
-        ...account.counters,
         created_at: new Date(created).toISOString(),
       });
+      const deposit = { userId, amount: account.balance, kind: "deposit" as const };
+      await creditWallet(trx, deposit, new Date(created).toISOString());
       for (const [order, entry] of account.history.entries()) {
         const createdAt = new Date(created + order * 1000).toISOString();
         await insertHistoryEntry(trx, { ...entry, user_id: userId, created_at: createdAt });
@@ -138,8 +172,16 @@ export async function seedDemoData(db: Kysely<Database>, settings: Settings): Pr
           created_at: new Date(created).toISOString(),
         });
       }
+      return userId;
     });
+    created.push(userId);
   }
+  if (created.length === demoAccounts.length) await seedDemoGames(db, demoGames(created));
+  const people = await demoPeopleOf(db);
+  if (!people) return;
+  const picture = async (name: string) => (await copyPicture(settings, name)) ?? name;
+  if (!(await hasPostsBy(db, Object.values(people)))) await seedDemoSocial(db, people, picture);
+  if (!(await hasCustomGamesBy(db, people.demo))) await seedDemoCustomGame(db, people, picture);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -10,6 +10,18 @@ export const textField = (name: string, max: number) =>
     })
     .max(max, `Field too long: ${name}`);
 
+/**
+ * A text whose length the action judges itself, so that it can tell the player why. A NUL
+ * character is refused: PostgreSQL cannot store it in a text.
+ */
+export const freeTextField = (name: string) =>
+  z
+    .string({
+      error: (issue) =>
+        issue.input === undefined ? `Missing field: ${name}` : `Invalid field: ${name}`,
+    })
+    .refine((text) => !text.includes("\u0000"), `Invalid field: ${name}`);
+
 /** A picture as Base64 text; its size is checked when it is decoded. */
 export const pictureField = () =>
   z.string({
@@ -32,6 +44,12 @@ export const emailField = () =>
 export const userIdField = () =>
   textField("user_id", 15)
     .regex(/^\d+$/, "Invalid field: user_id")
+    .transform((text) => Number(text));
+
+/** The id of a row, as the decimal text the server answered it with. */
+export const idField = (name: string) =>
+  textField(name, 15)
+    .regex(/^\d+$/, `Invalid field: ${name}`)
     .transform((text) => Number(text));
 
 export const choiceField = <const T extends readonly [string, ...string[]]>(

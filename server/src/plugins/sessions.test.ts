@@ -101,6 +101,21 @@ describe("idle sessions", () => {
   });
 });
 
+describe("actions whose form names no user", () => {
+  const waitWith = (token: string) => t.post("wait", { game_id: "1" }, token);
+
+  it("refuse an idle token and a revoked one, as the others do", async () => {
+    const other = await addSignedInUser(t, { name: "Ada", email: "ada@example.com" });
+    expect((await waitWith(me.token)).statusCode).not.toBe(401);
+
+    await setLastUse(me.token, daysAgo(30.01));
+    await logout(`Bearer ${other.token}`);
+
+    expect((await waitWith(me.token)).statusCode).toBe(401);
+    expect((await waitWith(other.token)).statusCode).toBe(401);
+  });
+});
+
 describe("bearer tokens", () => {
   it.each(["Bearer", "bearer", "BEARER", "BeArEr"])(
     "are taken with the scheme %s",
@@ -119,11 +134,11 @@ describe("bearer tokens", () => {
 
 describe("sign-in replies", () => {
   it.each([
-    ["signup", newAccount],
-    ["login", { email: "grace@example.com", password: "Wrong1234" }],
-    ["login", { email: newAccount.email, password: newAccount.password }],
+    ["signup" as const, newAccount],
+    ["login" as const, { email: "grace@example.com", password: "Wrong1234" }],
+    ["login" as const, { email: newAccount.email, password: newAccount.password }],
     [
-      "google_login",
+      "google_login" as const,
       { username: "Eve", email: "eve@example.com", provider: "google", id_token: "x" },
     ],
   ])("of %s are never cached", async (action, fields) => {

@@ -52,17 +52,16 @@ const noteUse = async (request: FastifyRequest, tokenHash: string, now: number) 
   );
 };
 
-/** The session that `lookup` finds for the bearer token, when it belongs to the form's `user_id`. */
-export async function requireSession<R extends SessionRow>(
+/** The live session that `lookup` finds for the bearer token; its use is noted now and then. */
+async function requireLiveSession<R extends SessionRow>(
   request: FastifyRequest,
-  userIdFromForm: unknown,
   lookup: SessionLookup<R>,
 ): Promise<R> {
   const token = bearerTokenOf(request);
   if (!token) throw unauthorized();
   const tokenHash = hashSessionToken(token);
   const session = await lookup(request.server.db, tokenHash);
-  if (session === undefined || String(session.user_id) !== userIdFromForm) throw unauthorized();
+  if (session === undefined) throw unauthorized();
   const now = Date.now();
   const lastUsedAt = Date.parse(session.last_used_at);
   if (isIdle(request, lastUsedAt, now)) throw unauthorized();
@@ -70,12 +69,20 @@ export async function requireSession<R extends SessionRow>(
   return session;
 }
 
-/** The signed-in user's id, when the bearer token's session belongs to the form's `user_id`. */
-export async function requireUser(
+/** The session that `lookup` finds for the bearer token, when it belongs to the form's `user_id`. */
+async function requireSession<R extends SessionRow>(
   request: FastifyRequest,
   userIdFromForm: unknown,
-): Promise<number> {
-  return (await requireSession(request, userIdFromForm, findSession)).user_id;
+  lookup: SessionLookup<R>,
+): Promise<R> {
+  const session = await requireLiveSession(request, lookup);
+  if (String(session.user_id) !== userIdFromForm) throw unauthorized();
+  return session;
+}
+
+/** The user of the bearer token's session, for an action whose form names no user. */
+export async function requireTokenUser(request: FastifyRequest): Promise<number> {
+  return (await requireLiveSession(request, findSession)).user_id;
 }
 
 /** Opens a session for the user and gives its bearer token. */
@@ -117,8 +124,6 @@ export async function endSession(request: FastifyRequest): Promise<void> {
 
 declare module "fastify" {
   interface FastifyRequest {
-    /** The user proven by the bearer token, once `requireUser` has passed. */
-    userId: number | null;
     /** Looks the session up in place of the plain lookup, to read more with it in one query. */
     sessionLookup: SessionLookup | null;
     /** What the session lookup read, once the bearer token has proven the form's user. */
@@ -137,7 +142,6 @@ const formUserIdOf = (body: unknown): unknown =>
  */
 export const sessionsPlugin = fp(
   async (app) => {
-    app.decorateRequest("userId", null);
     app.decorateRequest("sessionLookup", null);
     app.decorateRequest("session", null);
     app.addHook("preHandler", async (request) => {
@@ -145,7 +149,6 @@ export const sessionsPlugin = fp(
       if (userIdFromForm === undefined) return;
       const lookup = request.sessionLookup ?? findSession;
       request.session = await requireSession(request, userIdFromForm, lookup);
-      request.userId = request.session.user_id;
     });
 
     const sweep = () => {

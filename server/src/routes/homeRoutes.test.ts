@@ -29,7 +29,23 @@ const send = (action: string, payload: unknown, headers: Record<string, string> 
 describe("refusals before the body is read", () => {
   it.each([
     ["an unknown action", "no_such_action", {}, 404, "Unknown action"],
-    ["the custom game list while it has no action", "custom_game_list", {}, 404, "Unknown action"],
+    ["the custom game list without a bearer token", "custom_game_list", {}, 401, "Unauthorized"],
+    ["a game's wait, whose form names no user, without a token", "wait", {}, 401, "Unauthorized"],
+    ["a custom game's wait without a bearer token", "custom_wait", {}, 401, "Unauthorized"],
+    [
+      "a post's picture announced larger than a picture",
+      "upload_post",
+      { authorization: "Bearer abc", "content-length": String(17 * 1024 * 1024) },
+      413,
+      "Request too large",
+    ],
+    [
+      "a comment announced larger than short fields",
+      "comment",
+      { authorization: "Bearer abc", "content-length": String(65 * 1024) },
+      413,
+      "Request too large",
+    ],
     [
       "an action of the session without a bearer token",
       "notification_count",

@@ -1,3 +1,4 @@
+import { ACTION_NAMES, ACTIONS } from "@zentrivo/app/backend/actions";
 import type {
   FastifyInstance,
   FastifyReply,
@@ -7,6 +8,12 @@ import type {
 } from "fastify";
 import { type Action, bodyLimitOf, needsSession } from "../actions/Action";
 import { accountActions } from "../actions/account";
+import { customActions } from "../actions/custom";
+import { invitationActions } from "../actions/customInvitations";
+import { notificationActions } from "../actions/notifications";
+import { socialActions } from "../actions/social";
+import { quizActions } from "../actions/quiz";
+import { walletActions } from "../actions/wallet";
 import { tooLarge } from "../forms/formBody";
 import { parseForm } from "../forms/formFields";
 import { HttpError } from "../http/HttpError";
@@ -19,8 +26,22 @@ declare module "fastify" {
   }
 }
 
-const postActions: Record<string, Action> = { ...accountActions };
-const getActions: Record<string, Action> = {};
+/** Every action the server answers; each is served at its method and address in the app's table. */
+export const implementedActions: readonly Action[] = [
+  ...accountActions,
+  ...quizActions,
+  ...walletActions,
+  ...socialActions,
+  ...customActions,
+  ...invitationActions,
+  ...notificationActions,
+];
+
+const carriesPicture = (body: unknown): boolean =>
+  typeof body === "object" &&
+  body !== null &&
+  typeof (body as { image?: unknown }).image === "string" &&
+  (body as { image: string }).image !== "";
 
 const unknownAction = () => new HttpError(404, "Unknown action");
 
@@ -30,31 +51,40 @@ const runAction = async (request: FastifyRequest, reply: FastifyReply) => {
   return request.action.handle(form, { request, reply, session: request.session });
 };
 
-/** The backend actions at /zentrivo/index.php/Home/:action, and the custom game list. */
+const actionsByName = (actions: readonly Action[]) => {
+  const byName = new Map<string, Action>();
+  for (const action of actions) {
+    if (byName.has(action.name)) throw new Error(`Action ${action.name} is defined twice`);
+    byName.set(action.name, action);
+  }
+  return byName;
+};
+
+/** The backend actions at the addresses of the app's action table. */
 export async function homeRoutes(app: FastifyInstance) {
   app.decorateRequest("action", null);
   const limitSignIn = app.rateLimit({ max: app.settings.signinRateLimit, timeWindow: 60_000 });
   const limitPictures = app.rateLimit({
     max: app.settings.pictureRateLimit,
     timeWindow: 60_000,
-    keyGenerator: (request) => `picture:${request.userId}`,
+    keyGenerator: (request) => `picture:${request.session?.user_id}`,
   });
 
-  // After the session has proven the user, whose pictures are then counted. The other actions
-  // pass on at once.
+  // After the session has proven the user, whose pictures are then counted. A form whose picture
+  // is empty keeps the stored one and is not counted; the other actions pass on at once.
   const limitPicturesOfUser: preHandlerHookHandler = (request, reply, done) => {
-    if (!request.action?.takesPicture || request.userId === null) return done();
+    if (!request.action?.takesPicture || !request.session || !carriesPicture(request.body)) {
+      return done();
+    }
     limitPictures.call(app, request, reply).then(() => done(), done);
   };
 
   // Runs before the body is read, so that an unknown action, a missing token, an oversized body
   // or a flood of sign-ins costs no reading or parsing. Only sign-ins wait for the limiter: the
   // other actions pass on at once, which an async hook would not.
-  const findActionIn =
-    (table: Record<string, Action>, fixedName?: string): onRequestHookHandler =>
+  const startAction =
+    (action: Action | null): onRequestHookHandler =>
     (request, reply, done) => {
-      const name = fixedName ?? (request.params as { action: string }).action;
-      const action = Object.hasOwn(table, name) ? table[name] : null;
       if (!action) return done(unknownAction());
       request.action = action;
       request.sessionLookup = action.sessionLookup ?? null;
@@ -67,16 +97,33 @@ export async function homeRoutes(app: FastifyInstance) {
       limitSignIn.call(app, request, reply).then(() => done(), done);
     };
 
-  const path = "/zentrivo/index.php/Home/:action";
-  app.post(
-    path,
-    { onRequest: findActionIn(postActions), preHandler: limitPicturesOfUser },
-    runAction,
-  );
-  app.get(path, { onRequest: findActionIn(getActions) }, runAction);
-  app.post(
-    "/zentrivo/Home/custom_game_list",
-    { onRequest: findActionIn(postActions, "custom_game_list"), preHandler: limitPicturesOfUser },
-    runAction,
-  );
+  const byName = actionsByName(implementedActions);
+  const home = "/zentrivo/index.php/Home/";
+  // An action of the table that is not built yet is unknown too, at its own address; so is an
+  // action asked by another method, also at an address of its own outside index.php.
+  for (const name of ACTION_NAMES) {
+    const { method, path } = ACTIONS[name];
+    app.route({
+      method,
+      url: path,
+      onRequest: startAction(byName.get(name) ?? null),
+      preHandler: limitPicturesOfUser,
+      handler: runAction,
+    });
+    if (!path.startsWith(home)) {
+      const otherMethod = method === "GET" ? "POST" : "GET";
+      app.route({
+        method: otherMethod,
+        url: path,
+        onRequest: startAction(null),
+        handler: runAction,
+      });
+    }
+  }
+  app.route({
+    method: ["GET", "POST"],
+    url: `${home}:action`,
+    onRequest: startAction(null),
+    handler: runAction,
+  });
 }

@@ -1,20 +1,32 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { ACTIONS, type ActionReply, type ActionWithReply } from "@zentrivo/app/backend/actions";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { buildApp, type BuildOptions } from "../app";
 import { readSettings, type Settings } from "../settings";
+import { readActionReply } from "./actionReplies";
 import { createTestDatabase } from "./testDatabase";
+
+/** A reply to an action, with the record that the app reads from it. */
+export type ActionResponse<A extends ActionWithReply> = LightMyRequestResponse & {
+  /** The decoded reply; undefined for a status that the action's rule does not accept. */
+  record: ActionReply<A> | undefined;
+};
 
 export interface TestApp {
   app: FastifyInstance;
   settings: Settings;
-  /** Posts a form to an action, with the bearer token when one is given. */
-  post(
-    action: string,
+  /**
+   * Sends a form to an action at its method and address, with the bearer token when one is
+   * given, and reads the reply as the app does (`readActionReply`): the test fails on a reply
+   * with any field that the app's record does not have.
+   */
+  post<A extends ActionWithReply>(
+    action: A,
     fields: Record<string, string>,
     token?: string,
-  ): Promise<LightMyRequestResponse>;
+  ): Promise<ActionResponse<A>>;
   close(): Promise<void>;
 }
 
@@ -51,16 +63,22 @@ export async function createTestApp(
   return {
     app,
     settings,
-    post: (action, fields, token) =>
-      app.inject({
-        method: "POST",
-        url: `/zentrivo/index.php/Home/${action}`,
+    async post(action, fields, token) {
+      const { method, path } = ACTIONS[action];
+      const response = await app.inject({
+        method,
+        url: path,
         headers: {
-          "content-type": "application/x-www-form-urlencoded; charset=UTF-8",
+          ...(method === "POST"
+            ? { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" }
+            : {}),
           ...(token ? { authorization: `Bearer ${token}` } : {}),
         },
-        payload: new URLSearchParams(fields).toString(),
-      }),
+        ...(method === "POST" ? { payload: new URLSearchParams(fields).toString() } : {}),
+      });
+      const record = readActionReply(action, response.statusCode, response.json());
+      return Object.assign(response, { record });
+    },
     async close() {
       await app.close();
       await database.drop();

@@ -1,0 +1,36 @@
+import Box from "@mui/material/Box";
+import { callAction } from "../backend/BackendServices";
+import type { LikeResponse } from "../model/LikeResponse";
+import { ListArea } from "../pageParts/social/ListArea";
+import { PersonCard } from "../pageParts/social/PersonCard";
+import { useBuildFuture } from "../toolkit/useBuildFuture";
+
+const toMap = (statusId: string | undefined) => ({ post_id: statusId });
+
+/** Who liked one post, the "Likes" tab of the post view; read once, when it opens. */
+export function LikeScreen(props: { statusId?: string }) {
+  const likes = useBuildFuture(() => getApiData(props.statusId));
+  const list = likes.data?.data;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", p: 1, pb: "30px" }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
+      >
+        <ListArea mode={list === undefined ? "spinner" : "items"} label="Loading likes">
+          {list?.map((like, index) => (
+            <PersonCard
+              key={index}
+              image={like.friend_image}
+              name={like.friend_name}
+              time={like.time}
+            />
+          ))}
+        </ListArea>
+      </Box>
+    </Box>
+  );
+}
+
+async function getApiData(statusId: string | undefined): Promise<LikeResponse | undefined> {
+  return callAction("show_like", toMap(statusId));
+}

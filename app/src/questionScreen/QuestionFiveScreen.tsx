@@ -1,0 +1,7 @@
+import { QuestionScreen } from "../pageParts/questionScreen/QuestionScreen";
+import { QUESTION_STEPS } from "../pageParts/questionScreen/questionSteps";
+
+/** Question 5 of a standard game. */
+export function QuestionFiveScreen({ gameId }: { gameId: string }) {
+  return <QuestionScreen gameId={gameId} step={QUESTION_STEPS[4]} />;
+}

@@ -1,0 +1,7 @@
+import { QuestionScreen } from "../pageParts/questionScreen/QuestionScreen";
+import { QUESTION_STEPS } from "../pageParts/questionScreen/questionSteps";
+
+/** Question 1 of a standard game. */
+export function QuestionOneScreen({ gameId }: { gameId: string }) {
+  return <QuestionScreen gameId={gameId} step={QUESTION_STEPS[0]} />;
+}

@@ -1,0 +1,112 @@
+import { readdir } from "node:fs/promises";
+import { ACTIONS } from "@zentrivo/app/backend/actions";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type * as z from "zod";
+import { implementedActions } from "../routes/homeRoutes";
+import { addSignedInUser, pngBase64, type SignedIn } from "../testing/fixtures";
+import { addStartedGame } from "../testing/gameFixtures";
+import { createTestApp, type TestApp } from "../testing/testApp";
+
+let t: TestApp;
+
+beforeEach(async () => {
+  t = await createTestApp();
+});
+
+afterEach(() => t.close());
+
+/** Every row of every table, to show that a request changed nothing. */
+const snapshot = async () => {
+  const tables = [...new Set((await t.app.db.introspection.getTables()).map((x) => x.name))];
+  const rows = await Promise.all(
+    tables.sort().map(async (name) => {
+      const all = await t.app.db
+        .selectFrom(name as "users")
+        .selectAll()
+        .execute();
+      return [name, all] as const;
+    }),
+  );
+  return { rows, uploads: await readdir(t.settings.uploadsDir) };
+};
+
+describe("the server's actions", () => {
+  it.each(implementedActions)("$name reads exactly the form of the action table", (action) => {
+    const shape = (action.form as z.ZodObject).shape;
+    expect(Object.keys(shape).sort()).toEqual([...ACTIONS[action.name].form].sort());
+  });
+
+  it.each(implementedActions)(
+    "$name is unknown at its address by the other method",
+    async ({ name }) => {
+      const { method, path } = ACTIONS[name];
+
+      const reply = await t.app.inject({ method: method === "GET" ? "POST" : "GET", url: path });
+
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toEqual({ success: "false", message: "Unknown action" });
+    },
+  );
+});
+
+// Walks every action that the server answers, so that each action is covered once it is built.
+describe("every action whose form names user_id", () => {
+  let me: SignedIn;
+  let other: SignedIn;
+  let game: { gameId: string; subcategoryId: number };
+
+  beforeEach(async () => {
+    me = await addSignedInUser(t, { name: "Grace Quiz", email: "grace@example.com" });
+    other = await addSignedInUser(t, { name: "Other", email: "other@example.com" });
+    game = await addStartedGame(t, me);
+  });
+
+  // Values that the action would take from its owner, so that only the token is wrong.
+  const sampleValues: Record<string, () => string> = {
+    user_id: () => me.userId,
+    image: () => pngBase64,
+    game_id: () => game.gameId,
+    subcategory_id: () => String(game.subcategoryId),
+    option: () => "a",
+  };
+  const formOf = (action: keyof typeof ACTIONS) =>
+    Object.fromEntries(
+      ACTIONS[action].form.map((field) => [field, sampleValues[field]?.() ?? "1"]),
+    );
+
+  const guarded = implementedActions
+    .map((action) => action.name)
+    .filter((name) => (ACTIONS[name].form as readonly string[]).includes("user_id"));
+
+  const tokens = [
+    ["no token", () => undefined],
+    ["an unknown token", () => "A".repeat(43)],
+    ["another user's token", () => other.token],
+  ] as const;
+
+  it("includes the actions of the signed-in user", () => {
+    expect(guarded).toEqual(
+      expect.arrayContaining(["online_status", "notification_count", "history", "update_profile"]),
+    );
+  });
+
+  it.each(guarded.flatMap((name) => tokens.map(([which, token]) => ({ name, which, token }))))(
+    "$name refuses $which with 401 and changes nothing",
+    async ({ name, token }) => {
+      const before = await snapshot();
+
+      const reply = await t.post(name, formOf(name), token());
+
+      expect(reply.statusCode).toBe(401);
+      expect(reply.json()).toEqual({ success: "false", message: "Unauthorized" });
+      expect(await snapshot()).toEqual(before);
+    },
+  );
+
+  // With the owner's token the same form passes the session check: the token alone was refused.
+  it.each(guarded)("%s takes the same form from its owner", async (name) => {
+    const reply = await t.post(name, formOf(name), me.token);
+
+    expect(reply.statusCode).not.toBe(401);
+  });
+});

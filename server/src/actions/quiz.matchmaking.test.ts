@@ -1,0 +1,161 @@
+import { Game_request_response } from "@zentrivo/app/model/Game_request_response";
+import { Participants_Response } from "@zentrivo/app/model/Participants_Response";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { walletBalance } from "../db/ledgerRepository";
+import { addPlayer, addTestBank, playerClient, useTestClock } from "../testing/gameFixtures";
+import { createTestApp, type TestApp } from "../testing/testApp";
+
+let t: TestApp;
+let subcategoryId: number;
+let otherSubcategoryId: number;
+let clock: ReturnType<typeof useTestClock>;
+
+beforeEach(async () => {
+  clock = useTestClock();
+  t = await createTestApp({ matchWaitSeconds: 20, unpaidExpirySeconds: 300 });
+  ({ subcategoryId, otherSubcategoryId } = await addTestBank(t.app.db));
+});
+
+afterEach(async () => {
+  await t.close();
+  vi.useRealTimers();
+});
+
+const gameIdOf = async (reply: Promise<{ statusCode: number; json(): unknown }>) => {
+  const answer = await reply;
+  expect(answer.statusCode).toBe(200);
+  const decoded = Game_request_response.fromJson(answer.json());
+  expect(decoded.success).toBe("true");
+  return decoded.game_request as string;
+};
+
+const playersOf = async (client: ReturnType<typeof playerClient>, gameId: string) =>
+  Participants_Response.fromJson((await client.participant(gameId)).json());
+
+const registrationCount = async () =>
+  (await t.app.db.selectFrom("game_players").select("id").execute()).length;
+
+describe("game_request", () => {
+  it("puts players of the same subcategory and stake in one game, and others apart", async () => {
+    const [ada, ben, cy, dee] = await Promise.all(
+      ["Ada", "Ben", "Cy", "Dee"].map(async (name) => playerClient(t, await addPlayer(t, name))),
+    );
+
+    const first = await gameIdOf(ada.requestGame(subcategoryId, 5));
+    expect(await gameIdOf(ben.requestGame(subcategoryId, 5))).toBe(first);
+    expect(await gameIdOf(cy.requestGame(subcategoryId, 10))).not.toBe(first);
+    expect(await gameIdOf(dee.requestGame(otherSubcategoryId, 5))).not.toBe(first);
+  });
+
+  it("holds a seat for each registration, so that no game of a crowd arriving at once is overbooked", async () => {
+    const clients = [];
+    for (let i = 0; i < 24; i++) clients.push(playerClient(t, await addPlayer(t, `Player ${i}`)));
+    const gameIds: string[] = [];
+    for (const client of clients.slice(0, 4)) {
+      gameIds.push(await gameIdOf(client.requestGame(subcategoryId)));
+    }
+
+    // Twenty at once for the one seat left.
+    const crowd = clients.slice(4).map((c) => gameIdOf(c.requestGame(subcategoryId)));
+    gameIds.push(...(await Promise.all(crowd)));
+    const paid = await Promise.all(clients.map((c, i) => c.pay(gameIds[i])));
+
+    expect(gameIds.filter((id) => id === gameIds[0])).toHaveLength(5);
+    expect(paid.map((reply) => reply.record?.message)).toEqual(Array(24).fill("amount deducted"));
+  });
+
+  it("keeps an unpaid player's place on a repeat, and gives a lapsed one a fresh place", async () => {
+    const ada = playerClient(t, await addPlayer(t, "Ada"));
+    const gameId = await gameIdOf(ada.requestGame(subcategoryId));
+
+    expect(await gameIdOf(ada.requestGame(subcategoryId))).toBe(gameId);
+    expect(await registrationCount()).toBe(1);
+
+    clock.advance(300_000);
+    const lapsed = await ada.pay(gameId);
+    expect(lapsed.json()).toEqual({
+      success: "false",
+      message: "Your place in this game has lapsed",
+    });
+    const again = await gameIdOf(ada.requestGame(subcategoryId));
+    expect(await registrationCount()).toBe(1);
+    expect((await ada.pay(again)).json().message).toBe("amount deducted");
+  });
+
+  it("counts only paid players: an unpaid one is neither seen nor allowed to play", async () => {
+    const paid = playerClient(t, await addPlayer(t, "Ada"));
+    const unpaid = playerClient(t, await addPlayer(t, "Ben"));
+    const gameId = await paid.join(subcategoryId);
+    expect(await gameIdOf(unpaid.requestGame(subcategoryId))).toBe(gameId);
+
+    clock.advance(20_000);
+    const seen = await playersOf(paid, gameId);
+    expect(seen.response?.map((p) => p.name)).not.toContain("Ben");
+    expect(seen.response).toHaveLength(4);
+    for (const reply of [
+      await unpaid.participant(gameId),
+      await unpaid.question(gameId, 1),
+      await unpaid.submit(gameId, 1, "a"),
+      await unpaid.result(gameId),
+      await unpaid.wait(gameId),
+    ]) {
+      expect(reply.statusCode).toBe(403);
+    }
+    // Too late to pay: the game has started without the unpaid player.
+    expect((await unpaid.pay(gameId)).json().message).toBe("This game has already started");
+  });
+
+  it("starts a game of real players after the wait, with no practice opponents", async () => {
+    const ada = playerClient(t, await addPlayer(t, "Ada"));
+    const ben = playerClient(t, await addPlayer(t, "Ben"));
+    const gameId = await ada.join(subcategoryId);
+    clock.advance(10_000);
+    await ben.join(subcategoryId);
+
+    clock.advance(9_999);
+    expect((await playersOf(ada, gameId)).message).toBe("no player available");
+    clock.advance(1);
+    const seen = await playersOf(ada, gameId);
+    expect(seen).toMatchObject({ message: "player available" });
+    expect(seen.response?.map((p) => p.name)).toEqual(["Ben"]);
+  });
+
+  it("starts a game at once with its fifth payment, and seats a sixth player elsewhere", async () => {
+    const names = ["Ada", "Ben", "Cy", "Dee", "Eve", "Fay"];
+    const clients = [];
+    for (const name of names) clients.push(playerClient(t, await addPlayer(t, name)));
+    const gameId = await clients[0].join(subcategoryId);
+    for (const client of clients.slice(1, 5)) expect(await client.join(subcategoryId)).toBe(gameId);
+
+    const seen = await playersOf(clients[0], gameId);
+    expect(seen.response?.map((p) => p.name)).toEqual(["Ben", "Cy", "Dee", "Eve"]);
+    expect(await clients[5].join(subcategoryId)).not.toBe(gameId);
+  });
+
+  it.each([
+    ["a stake of 2", { point: "2" }, 400, "Invalid field: point"],
+    ["a stake of 1.0", { point: "1.0" }, 400, "Invalid field: point"],
+    ["an unknown subcategory", { subcategory_id: "999" }, 404, "Unknown subcategory"],
+    [
+      "a subcategory that is no id",
+      { subcategory_id: "1 or 1=1" },
+      400,
+      "Invalid field: subcategory_id",
+    ],
+  ])("refuses %s and registers nothing", async (_case, change, status, reason) => {
+    const ada = await addPlayer(t, "Ada");
+    const fields = {
+      user_id: ada.userId,
+      point: "1",
+      subcategory_id: String(subcategoryId),
+      ...change,
+    };
+
+    const reply = await t.post("game_request", fields, ada.token);
+
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ success: "false", message: reason });
+    expect(await registrationCount()).toBe(0);
+    expect(await walletBalance(t.app.db, ada.id)).toBe(50);
+  });
+});

@@ -1,0 +1,133 @@
+import { PostgresAdapter } from "kysely";
+import type { Db, NewChatMessage } from "./Database";
+import { sqliteConnectionOf } from "./createDatabase";
+
+const pairOf = (a: number, b: number) => ({
+  low_user_id: Math.min(a, b),
+  high_user_id: Math.max(a, b),
+});
+
+export async function insertChatMessages(db: Db, messages: NewChatMessage[]): Promise<void> {
+  await db
+    .insertInto("chat_messages")
+    .values(messages.map((m) => ({ ...m, ...pairOf(m.sender_id, m.receiver_id) })))
+    .execute();
+}
+
+export interface ConversationMessage {
+  sender_id: number;
+  text: string;
+  created_at: string;
+}
+
+// An open conversation re-reads its latest messages every three seconds, so on SQLite this read
+// is measured work: SQLite builds the rows as one JSON text faster than the driver builds them as
+// objects, and outside a transaction it runs at once on the connection rather than through
+// Kysely's queue (as findSessionUnreadCount does).
+const conversationJsonSql = `
+  select json_group_array(json_array(sender_id, text, created_at) order by id desc) as messages
+  from (
+    select id, sender_id, text, created_at from chat_messages
+    where low_user_id = ? and high_user_id = ?
+    order by id desc
+    limit ?
+  )`;
+
+/** The latest messages between two users, in either direction, newest first. */
+export async function listConversation(
+  db: Db,
+  userId: number,
+  friendId: number,
+  limit: number,
+): Promise<ConversationMessage[]> {
+  const { low_user_id, high_user_id } = pairOf(userId, friendId);
+  const sqlite = sqliteConnectionOf(db);
+  if (!sqlite || sqlite.inTransaction) {
+    return db
+      .selectFrom("chat_messages")
+      .select(["sender_id", "text", "created_at"])
+      .where("low_user_id", "=", low_user_id)
+      .where("high_user_id", "=", high_user_id)
+      .orderBy("id", "desc")
+      .limit(limit)
+      .execute();
+  }
+  const [row] = sqlite.prepare(conversationJsonSql).all([low_user_id, high_user_id, limit]) as {
+    messages: string;
+  }[];
+  const messages = JSON.parse(row.messages) as [number, string, string][];
+  return messages.map(([sender_id, text, created_at]) => ({ sender_id, text, created_at }));
+}
+
+export interface ConversationSummary {
+  friend_id: number;
+  friend_name: string;
+  friend_image: string | null;
+  friend_is_online: number;
+  last_sender_id: number;
+  last_text: string;
+}
+
+/** One entry per user the given user has exchanged messages with, latest conversation first. */
+export async function listConversations(
+  db: Db,
+  userId: number,
+  limit: number,
+): Promise<ConversationSummary[]> {
+  const latestPerFriend = db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom("chat_messages")
+        .select(["high_user_id as friend_id", "id"])
+        .where("low_user_id", "=", userId)
+        .unionAll(
+          eb
+            .selectFrom("chat_messages")
+            .select(["low_user_id as friend_id", "id"])
+            .where("high_user_id", "=", userId),
+        )
+        .as("mine"),
+    )
+    .select((eb) => ["mine.friend_id", eb.fn.max("mine.id").as("last_id")])
+    .groupBy("mine.friend_id")
+    .as("latest");
+  return db
+    .selectFrom(latestPerFriend)
+    .innerJoin("chat_messages as m", "m.id", "latest.last_id")
+    .innerJoin("users as u", "u.id", "latest.friend_id")
+    .select([
+      "latest.friend_id",
+      "u.name as friend_name",
+      "u.image as friend_image",
+      "u.is_online as friend_is_online",
+      "m.sender_id as last_sender_id",
+      "m.text as last_text",
+    ])
+    .orderBy("latest.last_id", "desc")
+    .limit(limit)
+    .execute();
+}
+
+/** How many messages the user has sent since the given time. */
+export async function countMessagesSentSince(
+  db: Db,
+  senderId: number,
+  since: string,
+): Promise<number> {
+  const { n } = await db
+    .selectFrom("chat_messages")
+    .select((eb) => eb.fn.countAll().as("n"))
+    .where("sender_id", "=", senderId)
+    .where("created_at", ">=", since)
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/**
+ * Within a transaction, makes other sends of the same user wait until it ends, so that the
+ * messages it counts stay counted. SQLite runs one transaction at a time already.
+ */
+export async function lockSender(trx: Db, senderId: number): Promise<void> {
+  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await trx.selectFrom("users").select("id").where("id", "=", senderId).forUpdate().execute();
+}

@@ -1,0 +1,125 @@
+import { readdir } from "node:fs/promises";
+import type { OptionLetter } from "../db/Database";
+import { insertFollow } from "../db/followRepository";
+import type { SignedIn } from "./fixtures";
+import type { TestApp } from "./testApp";
+
+/** The right letter of custom question N of the test games. */
+export const rightLetters: readonly OptionLetter[] = ["a", "b", "c", "d", "a"];
+
+export const wrongLetterOf = (n: number): OptionLetter =>
+  (["a", "b", "c", "d"] as const)[(["a", "b", "c", "d"].indexOf(rightLetters[n - 1]) + 1) % 4];
+
+/** The create page's form of question N of a test game, with fields replaced as given. */
+export const questionForm = (
+  creator: SignedIn,
+  n: number,
+  fields: Record<string, string> = {},
+): Record<string, string> => ({
+  user_id: creator.userId,
+  game_id: "",
+  image: "",
+  name: "Friday Night Quiz",
+  date: "2025-03-07",
+  time: "20:30",
+  question: `Custom question ${n}`,
+  option_a: "Alpha",
+  option_b: "Bravo",
+  option_c: "Charlie",
+  option_d: "Delta",
+  answer: rightLetters[n - 1],
+  question_number: String(n),
+  ...fields,
+});
+
+/** Adds questions 1 to `count` to a new game of the creator's; the game's id. */
+export async function addCustomGame(t: TestApp, creator: SignedIn, count = 5): Promise<string> {
+  let gameId = "";
+  for (let n = 1; n <= count; n += 1) {
+    const reply = await t.post(
+      "custom_game",
+      questionForm(creator, n, { game_id: gameId }),
+      creator.token,
+    );
+    if (reply.record?.message !== "game created") throw new Error(reply.body);
+    gameId = reply.record.game_id ?? "";
+  }
+  return gameId;
+}
+
+export async function follow(t: TestApp, follower: SignedIn, followed: SignedIn) {
+  await insertFollow(
+    t.app.db,
+    Number(follower.userId),
+    Number(followed.userId),
+    new Date().toISOString(),
+  );
+}
+
+/** The actions of one player of custom games, as the app's pages send them. */
+export function customClient(t: TestApp, player: SignedIn) {
+  return {
+    invite: (friend: SignedIn, gameId: string) =>
+      t.post(
+        "invite_friend",
+        { user_id: player.userId, friend_id: friend.userId, game_id: gameId },
+        player.token,
+      ),
+    play: (gameId: string) =>
+      t.post("play_custom", { user_id: player.userId, game_id: gameId }, player.token),
+    participants: (gameId: string) =>
+      t.post("custom_participant", { game_id: gameId, user_id: player.userId }, player.token),
+    question: (gameId: string, n: number) =>
+      t.post(
+        "custom_question_list",
+        { game_id: gameId, question_number: String(n), user_id: player.userId },
+        player.token,
+      ),
+    submit: (gameId: string, n: number, option: string, answer = "0", time = "null") =>
+      t.post(
+        "custom_submit",
+        {
+          game_id: gameId,
+          user_id: player.userId,
+          question_number: String(n),
+          answer,
+          time,
+          option,
+        },
+        player.token,
+      ),
+    /** Asks for question N and answers it right, wrong or not at all. */
+    async answer(gameId: string, n: number, choice: "right" | "wrong" | "none") {
+      await this.question(gameId, n);
+      const options = { right: rightLetters[n - 1], wrong: wrongLetterOf(n), none: "" };
+      return this.submit(gameId, n, options[choice]);
+    },
+    wait: (gameId: string) => t.post("custom_wait", { game_id: gameId }, player.token),
+    result: (gameId: string) =>
+      t.post("result", { game_id: gameId, user_id: player.userId }, player.token),
+    notifications: () => t.post("notification", { user_id: player.userId }, player.token),
+    count: () => t.post("notification_count", { user_id: player.userId }, player.token),
+  };
+}
+
+const customTables = [
+  "games",
+  "questions",
+  "game_questions",
+  "game_players",
+  "answers",
+  "custom_games",
+  "custom_invitations",
+  "notifications",
+] as const;
+
+/** Every row of the tables of custom games and every uploaded file, to show that nothing changed. */
+export async function customSnapshot(t: TestApp) {
+  const tables = await Promise.all(
+    customTables.map((table) => t.app.db.selectFrom(table).selectAll().execute()),
+  );
+  return {
+    ...Object.fromEntries(customTables.map((table, index) => [table, tables[index]])),
+    uploads: (await readdir(t.settings.uploadsDir)).sort(),
+  };
+}
