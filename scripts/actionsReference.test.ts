@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { ACTION_NAMES, ACTIONS } from "../app/src/backend/actions";
 import { createTestApp, type TestApp } from "../server/src/testing/testApp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { actionsReference, referencePath, sessionNeedOf } from "./actionsReference";
+import { actionsReference, isAnswered, referencePath, sessionNeedOf } from "./actionsReference";
 
 describe("the actions reference", () => {
   it("is what the action table gives: run `npm run docs` after changing the table", async () => {
@@ -26,7 +26,8 @@ describe("the actions reference", () => {
         ...(method === "POST" ? { payload: new URLSearchParams(form).toString() } : {}),
       });
 
-      expect(reply.statusCode === 401).toBe(sessionNeedOf(name) !== "none");
+      if (!isAnswered(name)) expect(reply.statusCode).toBe(404);
+      else expect(reply.statusCode === 401).toBe(sessionNeedOf(name) !== "none");
     });
   });
 });

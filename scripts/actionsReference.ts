@@ -3,27 +3,41 @@
 import { readdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { format, resolveConfig } from "prettier";
-import { ACTION_NAMES, ACTIONS, type ActionName } from "../app/src/backend/actions";
+import {
+  ACTION_NAMES,
+  ACTIONS,
+  type ActionName,
+  type ActionWithReply,
+} from "../app/src/backend/actions";
 import type { AnyRecord, Field } from "../app/src/backend/readers";
+import { needsSession } from "../server/src/actions/Action";
+import { implementedActions } from "../server/src/routes/homeRoutes";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 export const referencePath = `${root}docs/actions.md`;
 const modelDir = `${root}app/src/model/`;
 
-// The two waits name only a game: the bearer token's own user must be one of its players.
-const PLAYER_SESSION_ACTIONS: ReadonlySet<ActionName> = new Set(["wait", "custom_wait"]);
-
 type SessionNeed = "user" | "player" | "none";
 
-/** Whether the server answers the action only with a session, and whose. */
+const serverActions = new Map(implementedActions.map((action) => [action.name, action]));
+
+/** Whether this server answers the action at all; the others are refused as unknown (404). */
+export const isAnswered = (name: ActionName): boolean => serverActions.has(name as ActionWithReply);
+
+/**
+ * Whether the server answers the action only with a session, and whose, as it defines the action;
+ * for an action that it does not answer yet, by the table's rule: a form that names `user_id`.
+ */
 export function sessionNeedOf(name: ActionName): SessionNeed {
-  if ((ACTIONS[name].form as readonly string[]).includes("user_id")) return "user";
-  return PLAYER_SESSION_ACTIONS.has(name) ? "player" : "none";
+  const namesUser = (ACTIONS[name].form as readonly string[]).includes("user_id");
+  const action = serverActions.get(name as ActionWithReply);
+  if (action ? !needsSession(action) : !namesUser) return "none";
+  return namesUser ? "user" : "player";
 }
 
 const SESSION_TEXT: Record<SessionNeed, string> = {
   user: "yes, of the user named by `user_id`",
-  player: "yes, of a player of the game",
+  player: "yes, of a player of the game (the form names no user)",
   none: "no",
 };
 
@@ -70,6 +84,9 @@ function actionSection(name: ActionName, names: Map<AnyRecord, string>): string 
     `- Address: ${code(`${entry.method} ${entry.path}`)}`,
     `- Status rule: ${entry.rule}`,
     `- Session: ${SESSION_TEXT[sessionNeedOf(name)]}`,
+    ...(isAnswered(name)
+      ? []
+      : ["- Not answered by this server yet: it is refused as unknown (404)."]),
     `- Form fields, in order: ${form.length === 0 ? "none" : form.map(code).join(", ")}`,
     `- Reply record: ${code(names.get(record) ?? "?")}`,
     ...fieldLines(record, names, 1),
@@ -99,12 +116,17 @@ table. Do not edit it by hand.
 
 ## Sessions
 
-- A sign-in (\`login\`, \`google_login\`) answers with a session \`token\` beside the user.
+- A sign-in (\`login\`, \`google_login\`) answers with a session \`token\` beside the user, with
+  \`Cache-Control: no-store\`.
+- A sign-up cannot prove its e-mail address, so the address stays unverified: the first Google or
+  Facebook sign-in of that address that the provider has verified takes the account over, and
+  its password and sessions end.
 - An action whose form names \`user_id\` is answered only with \`Authorization: Bearer <token>\`
-  of that user's session (the scheme in any letter case); \`wait\` and \`custom_wait\` name only a
-  game, and need the token of one of its players. Without a token, or with a token of another
-  user, an unknown one or an ended one, the answer is 401. "Session" below says which actions
-  need one; it is read from the table: the form's \`user_id\`, and the two waits.
+  of that user's session (the scheme in any letter case).
+- PLAYER_ACTIONS name only a game, and need the token of one of its players.
+- Without a token, or with a token of another user, an unknown one or an ended one, the answer is
+  401; without a token it comes before the body is read. "Session" below says which actions need
+  one, as the server defines them.
 - A session ends when the app logs out, with \`POST /zentrivo/session/logout\` and its bearer
   token, or after \`SESSION_IDLE_DAYS\` (default 30) without use.
 
@@ -133,7 +155,12 @@ export async function actionsReference(): Promise<string> {
     return `| ${code(name)} | ${method} | ${code(path)} | ${rule} | ${session} |`;
   });
   const sections = ACTION_NAMES.map((name) => actionSection(name, names));
-  const text = `${INTRODUCTION}${rows.join("\n")}\n\n${sections.join("\n\n")}\n`;
+  const playerActions = ACTION_NAMES.filter((name) => sessionNeedOf(name) === "player");
+  const introduction = INTRODUCTION.replace(
+    "PLAYER_ACTIONS",
+    playerActions.map(code).join(" and "),
+  );
+  const text = `${introduction}${rows.join("\n")}\n\n${sections.join("\n\n")}\n`;
   const options = await resolveConfig(referencePath);
   return format(text, { ...options, filepath: referencePath });
 }
