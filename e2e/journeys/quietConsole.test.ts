@@ -39,7 +39,8 @@ test("the console stays free of errors across a walk of every page, up to the lo
   await expect(emailChoice(page)).toBeVisible();
   await signInByEmail(page, DEMO_PLAYER);
 
-  // The games road: the categories and a stake step, and the trending games in their own shell.
+  // The games road: the categories and a stake step, the trending games in their own shell, and
+  // the custom games with the form that makes one.
   await openStakeStep(page, "Geography", "World Capitals");
   await back(page);
   await expect(page.getByRole("heading", { name: "Payment" })).toBeHidden();
@@ -51,6 +52,14 @@ test("the console stays free of errors across a walk of every page, up to the lo
   await expect(page.getByRole("heading", { name: "Payment" })).toBeVisible();
   await back(page);
   await back(page);
+  await expect(gamesHub(page)).toBeVisible();
+  await page.getByRole("button", { name: /^Custom/ }).click();
+  await expect(page.getByRole("heading", { name: "Custom" })).toBeVisible();
+  await page.getByRole("button", { name: "Create Game", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Create Game" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Custom" })).toBeVisible();
+  await page.goBack();
   await expect(gamesHub(page)).toBeVisible();
 
   // The tabs, and the pages that the social tabs open.
