@@ -57,8 +57,7 @@ test("the console stays free of errors across a walk of every page, up to the lo
   await expect(page.getByRole("heading", { name: "Custom" })).toBeVisible();
   await page.getByRole("button", { name: "Create Game", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Create Game" })).toBeVisible();
-  await page.goBack();
-  await expect(page.getByRole("heading", { name: "Custom" })).toBeVisible();
+  // The form takes the list's place.
   await page.goBack();
   await expect(gamesHub(page)).toBeVisible();
 
