@@ -75,11 +75,13 @@ function openPaypal(options: { token?: Reply; create?: HeldReply; execute?: Held
   answerPaypal("/v1/payments/payment", options.create ?? CREATED);
   answerPaypal("", options.execute ?? { status: 200, json: { id: "PAY-1" } }, EXECUTE);
   const web = fakeWebView();
-  const view = renderApp(<h1>Stake</h1>, { platform: { webView: web.webView } });
+  // The stake step lies above another page, as it does in the app: a second close would show.
+  const view = renderApp(<h1>Games</h1>, { platform: { webView: web.webView } });
+  act(() => void view.navigator.push(pageRoute(<h1>Stake</h1>)));
   let closedWith: Promise<unknown> = Promise.resolve();
   act(() => void (closedWith = view.navigator.push(pageRoute(<PaypalPayment amount="5" />))));
   const isClosed = async () => {
-    await waitFor(() => expect(view.navigator.routes).toHaveLength(1));
+    await waitFor(() => expect(view.navigator.routes).toHaveLength(2));
     return closedWith;
   };
   return { ...view, web, isClosed };
@@ -248,7 +250,7 @@ describe("PaypalPayment approval", () => {
       web.reach(APPROVED);
 
       expect(await snackBar()).toHaveTextContent(text);
-      expect(navigator.routes).toHaveLength(2);
+      expect(navigator.routes).toHaveLength(3);
       await userEvent.click(screen.getByRole("button", { name: "Close" }));
       await expect(isClosed()).resolves.toBeUndefined();
       expect(executions()).toHaveLength(1);
@@ -281,10 +283,10 @@ describe("PaypalPayment back arrow", () => {
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     await expect(isClosed()).resolves.toBeUndefined();
     held.resolve({ status: 200, json: { id: "PAY-1" } });
-    await pause(50);
+    await pause(350);
 
-    expect(navigator.routes).toHaveLength(1);
-    expect(screen.getByRole("heading", { name: "Stake" })).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByRole("heading", { name: "Stake" })).toBeVisible();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 
