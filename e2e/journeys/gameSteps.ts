@@ -44,7 +44,7 @@ export async function stakeOnePound(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: "Start Playing" })).toBeVisible();
 }
 
-const questionHeading = (page: Page) => page.getByRole("heading", { level: 1 });
+export const questionHeading = (page: Page) => page.getByRole("heading", { level: 1 });
 
 /**
  * Answers the five questions, each right or wrong as `isRight` says, and waits for the results

@@ -9,9 +9,9 @@ test("the demo player's profile shows the counters and the history, and takes a 
   await openDrawerPage(page, "Profile");
 
   const counters = [
-    { label: "GAMES WON", value: "12" },
-    { label: "CHALLENGES", value: "5" },
-    { label: "GAMES PLAYED", value: "30" },
+    { label: "GAMES WON", value: "1" },
+    { label: "CHALLENGES", value: "2" },
+    { label: "GAMES PLAYED", value: "3" },
   ];
   for (const counter of counters) {
     const labelled = page.getByText(counter.label, { exact: true }).locator("xpath=..");
@@ -20,14 +20,17 @@ test("the demo player's profile shows the counters and the history, and takes a 
 
   await expect(page.getByRole("heading", { name: "HISTORY" })).toBeVisible();
   const cards = page.getByRole("article");
-  await expect(cards).toHaveCount(4);
-  // Newest first; a post card and a game card each show their own rows.
-  await expect(cards.nth(0)).toContainText("Who is up for a history quiz tonight?");
-  await expect(cards.nth(0)).toContainText("COMMENT: 1");
-  await expect(cards.nth(0)).toContainText("LIKES : 4");
-  await expect(cards.nth(1)).toContainText("GAME NAME : Movie Classics");
-  await expect(cards.nth(1)).toContainText("STATUS : Lost");
-  await expect(cards.nth(0)).toContainText(DEMO_PLAYER.name);
+  await expect(cards).toHaveCount(5);
+  // Newest first: the three finished demo games, then the two older posts; a post card and a game
+  // card each show their own rows.
+  await expect(cards.nth(0)).toContainText("GAME NAME : Animals");
+  await expect(cards.nth(0)).toContainText("STATUS : Lost");
+  await expect(cards.nth(2)).toContainText("GAME NAME : World Capitals");
+  await expect(cards.nth(2)).toContainText("STATUS : Won");
+  await expect(cards.nth(3)).toContainText("Who is up for a history quiz tonight?");
+  await expect(cards.nth(3)).toContainText("COMMENT: 1");
+  await expect(cards.nth(3)).toContainText("LIKES : 4");
+  await expect(cards.nth(3)).toContainText(DEMO_PLAYER.name);
 
   const picture = page.getByRole("img", { name: "Profile picture" });
   const before = await picture.getAttribute("src");

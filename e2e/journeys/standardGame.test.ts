@@ -6,6 +6,7 @@ import {
   opponentResults,
   ownResult,
   playFiveQuestions,
+  questionHeading,
   stakeOnePound,
   waitForFinalResults,
   walletAmount,
@@ -158,10 +159,14 @@ test("Play Again ten times leaves one home shell and one count poll", async ({ p
     await start.click();
     for (let question = 0; question < 5; question++) {
       await expect(page.getByRole("timer", { name: "Time left" })).toBeVisible();
+      const text = (await questionHeading(page).textContent()) ?? "";
       await page.clock.runFor(5000);
+      // The answer goes out at 5 s and its reply opens the next page: wait for it, so that the
+      // clock of the page that has answered is not run again.
+      if (question < 4) await expect(questionHeading(page)).not.toHaveText(text);
     }
     const playAgain = page.getByRole("button", { name: "Play Again" });
-    await expect(playAgain).toBeVisible();
+    await expect(playAgain).toBeVisible({ timeout: 15_000 });
     await playAgain.click();
     await expect(gamesHub(page)).toBeVisible();
     // Lets the results page's toast go, so that the next stake's toast shows.

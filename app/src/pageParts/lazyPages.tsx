@@ -51,9 +51,6 @@ export const WelcomeScreen = lazyPage(() =>
 export const UserLoginScreen = lazyPage(() =>
   import("../DrawerScreens/UserLoginScreen").then((m) => m.UserLoginScreen),
 );
-export const TrendingScreen = lazyPage(() =>
-  import("../DrawerScreens/TrendingScreen").then((m) => m.TrendingScreen),
-);
 export const SeeStatusScreen = lazyPage(() =>
   import("../pages/SeeStatusScreen").then((m) => m.SeeStatusScreen),
 );
@@ -142,4 +139,12 @@ export const HomepageScreen = lazyPage(() =>
     import("../pages/HomepageScreen"),
     ...shellPages.map((page) => page.preload()),
   ]).then(([m]) => m.HomepageScreen),
+);
+
+// The trending page is a copy of the shell, with the same pages in its body.
+export const TrendingScreen = lazyPage(() =>
+  Promise.all([
+    import("../DrawerScreens/TrendingScreen"),
+    ...shellPages.map((page) => page.preload()),
+  ]).then(([m]) => m.TrendingScreen),
 );

@@ -162,7 +162,10 @@ export async function seedDemoData(db: Kysely<Database>, settings: Settings): Pr
       const deposit = { userId, amount: account.balance, kind: "deposit" as const };
       await creditWallet(trx, deposit, new Date(created).toISOString());
       for (const [order, entry] of account.history.entries()) {
-        const createdAt = new Date(created + order * 1000).toISOString();
+        // Dated by the time it shows, so that it sorts among the games the player finishes.
+        const createdAt = entry.time
+          ? new Date(`${entry.time.replace(" ", "T")}:00Z`).toISOString()
+          : new Date(created + order * 1000).toISOString();
         await insertHistoryEntry(trx, { ...entry, user_id: userId, created_at: createdAt });
       }
       for (const message of account.unreadNotifications) {
