@@ -34,6 +34,7 @@ const pictures: Record<string, { width: number; targets: Target[] }> = {
   trending: { width: 128, targets: ["app"] },
   category: { width: 128, targets: ["app"] },
   custom: { width: 128, targets: ["app"] },
+  gamewelcome: { width: 720, targets: ["app"] },
   background: { width: 720, targets: ["app"] },
   backgroundtwo: { width: 720, targets: ["app"] },
   backgroundthree: { width: 720, targets: ["app"] },

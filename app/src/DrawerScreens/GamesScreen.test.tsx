@@ -18,6 +18,9 @@ vi.mock("./TrendingScreen", async () => ({
 vi.mock("./CategoryScreen", async () => ({
   CategoryScreen: (await import("../test/stubPage")).stubPage("Category"),
 }));
+vi.mock("./CustomFragment", async () => ({
+  CustomFragment: (await import("../test/stubPage")).stubPage("Custom"),
+}));
 
 // Any request reaching the fake backend without an answer fails the test.
 installFakeBackend();

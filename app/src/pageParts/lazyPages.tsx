@@ -69,6 +69,36 @@ export const CategoryScreen = lazyPage(() =>
 export const CustomFragment = lazyPage(() =>
   import("../DrawerScreens/CustomFragment").then((m) => m.CustomFragment),
 );
+export const CreateGameScreen = lazyPage(() =>
+  import("../DrawerScreens/CreateGameScreen").then((m) => m.CreateGameScreen),
+);
+export const CustomGameParticipantScreen = lazyPage(() =>
+  import("../pages/CustomGameParticipantScreen").then((m) => m.CustomGameParticipantScreen),
+);
+export const NewPaymentScreen = lazyPage(() =>
+  import("../pages/NewPaymentScreen").then((m) => m.NewPaymentScreen),
+);
+export const CustomQuestOneScreen = lazyPage(() =>
+  import("../CustomQuestions/CustomQuestOneScreen").then((m) => m.CustomQuestOneScreen),
+);
+export const CustomQuestTwoScreen = lazyPage(() =>
+  import("../CustomQuestions/CustomQuestTwoScreen").then((m) => m.CustomQuestTwoScreen),
+);
+export const CustomQuestThreeScreen = lazyPage(() =>
+  import("../CustomQuestions/CustomQuestThreeScreen").then((m) => m.CustomQuestThreeScreen),
+);
+export const CustomQuestFourScreen = lazyPage(() =>
+  import("../CustomQuestions/CustomQuestFourScreen").then((m) => m.CustomQuestFourScreen),
+);
+export const CustomQuestFiveScreen = lazyPage(() =>
+  import("../CustomQuestions/CustomQuestFiveScreen").then((m) => m.CustomQuestFiveScreen),
+);
+export const CustomResultScreen = lazyPage(() =>
+  import("../CustomQuestions/CustomResultScreen").then((m) => m.CustomResultScreen),
+);
+export const FriendListScreen = lazyPage(() =>
+  import("../pages/FriendListScreen").then((m) => m.FriendListScreen),
+);
 export const PaymentScreen = lazyPage(() =>
   import("../DrawerScreens/PaymentScreen").then((m) => m.PaymentScreen),
 );

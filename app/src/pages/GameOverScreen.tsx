@@ -1,29 +1,20 @@
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import { Result_response, type Message as OpponentResult } from "../model/Result_response";
+import type { Result_response } from "../model/Result_response";
 import { readSavedUser, readUserId } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { usePeriodicTimer } from "../toolkit/timers";
 import { showAppToast } from "../toolkit/toast";
-import { AppColors } from "../ui/AppColors";
-import { NetworkImage } from "../ui/NetworkImage";
-import { PlayButton } from "../ui/PlayButton";
 import { HomepageScreen } from "../pageParts/lazyPages";
+import {
+  applyResult,
+  NO_RESULT,
+  ResultsView,
+  type ShownResult,
+} from "../pageParts/results/ResultsView";
 
 const POLL_MS = 5000;
-
-interface Shown {
-  hasResult: boolean;
-  name?: string;
-  image?: string;
-  status?: string;
-  score?: number;
-  opponents: readonly OpponentResult[];
-}
 
 interface Stored {
   image?: string;
@@ -37,7 +28,7 @@ interface Stored {
  */
 export function GameOverScreen({ gameId }: { gameId: string }) {
   const navigator = useNavigator();
-  const [shown, setShown] = useState<Shown>({ hasResult: false, opponents: [] });
+  const [shown, setShown] = useState<ShownResult>(NO_RESULT);
   const stored = useRef<Stored>({});
 
   useBackGuard(() => false);
@@ -75,110 +66,7 @@ export function GameOverScreen({ gameId }: { gameId: string }) {
       () => false,
     );
 
-  if (!shown.hasResult) {
-    return (
-      <Box
-        sx={{
-          height: "100%",
-          bgcolor: AppColors.pale,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <CircularProgress aria-label="Loading results" />
-      </Box>
-    );
-  }
-
-  const [first, second, third, fourth] = shown.opponents;
-  return (
-    <Box
-      sx={{
-        height: "100%",
-        overflowY: "auto",
-        bgcolor: AppColors.pale,
-        p: 2,
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        gap: 2,
-      }}
-    >
-      <ResultCard aria-label="Your result">
-        <Typography component="h1" sx={{ color: AppColors.black, fontSize: 28 }}>
-          {`${shown.status ?? ""} !`}
-        </Typography>
-        <NetworkImage src={shown.image} alt="Your picture" width={50} height={50} radius={25} />
-        <ScoreLine label="Your Score : " score={shown.score} />
-      </ResultCard>
-      <OpponentRow opponents={[first, second]} />
-      <OpponentRow opponents={[third, fourth]} />
-      <PlayButton onClick={playAgain}>Play Again</PlayButton>
-    </Box>
-  );
-}
-
-function applyResult(current: Shown, reply: Result_response): Shown {
-  return {
-    hasResult: true,
-    name: reply.name,
-    image: reply.image,
-    status: reply.status,
-    score: reply.total_score,
-    opponents: reply.message ?? current.opponents,
-  };
-}
-
-function OpponentRow({ opponents }: { opponents: (OpponentResult | undefined)[] }) {
-  return (
-    <Box sx={{ display: "flex", justifyContent: "space-evenly", gap: 2, minHeight: 40 }}>
-      {opponents.map(
-        (opponent, index) =>
-          opponent !== undefined && (
-            <ResultCard key={index} aria-label="Opponent's result">
-              <Typography sx={{ color: AppColors.black }}>{opponent.name}</Typography>
-              <NetworkImage src={opponent.image} alt="" width={30} height={30} radius={15} />
-              <Typography sx={{ color: AppColors.black, fontWeight: 700 }}>
-                {`${opponent.status ?? ""}!`}
-              </Typography>
-              <ScoreLine label="Score : " score={opponent.total_score} />
-            </ResultCard>
-          ),
-      )}
-    </Box>
-  );
-}
-
-function ResultCard(props: { "aria-label": string; children: ReactNode }) {
-  return (
-    <Box
-      component="section"
-      aria-label={props["aria-label"]}
-      sx={{
-        bgcolor: AppColors.white,
-        borderRadius: "12px",
-        p: 2,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1,
-      }}
-    >
-      {props.children}
-    </Box>
-  );
-}
-
-function ScoreLine({ label, score }: { label: string; score?: number }) {
-  return (
-    <Typography sx={{ fontWeight: 700, color: AppColors.black, whiteSpace: "pre" }}>
-      {label}
-      <Box component="span" sx={{ color: AppColors.score }}>
-        {`${score ?? ""}/5`}
-      </Box>
-    </Typography>
-  );
+  return <ResultsView shown={shown} opponentsShown={4} onPlayAgain={playAgain} />;
 }
 
 /** The `wait` request: its message as a long centred toast, then one more result request. */

@@ -25,9 +25,9 @@ import { LoginScreen, UserLoginScreen } from "../pageParts/lazyPages";
 import { PageTitle } from "../ui/PageTitle";
 
 // The date pickers are loaded the first time a date is picked.
-const DateOfBirthDialog = lazy(() =>
-  import("../pageParts/signin/DateOfBirthDialog").then((module) => ({
-    default: module.DateOfBirthDialog,
+const DatePickerDialog = lazy(() =>
+  import("../pageParts/pickers/DatePickerDialog").then((module) => ({
+    default: module.DatePickerDialog,
   })),
 );
 
@@ -68,7 +68,7 @@ export function SignUpScreen() {
     event.currentTarget.blur();
     const date = await showDialog<string>(navigator, (close) => (
       <Suspense fallback={<CircularProgress aria-label="Loading" />}>
-        <DateOfBirthDialog onChoose={close} onCancel={() => close()} />
+        <DatePickerDialog title="Date of Birth" onChoose={close} onCancel={() => close()} />
       </Suspense>
     )).result;
     if (date !== undefined) setDob(`${date} `);

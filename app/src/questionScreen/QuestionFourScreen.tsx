@@ -1,7 +1,8 @@
 import { QuestionScreen } from "../pageParts/questionScreen/QuestionScreen";
 import { QUESTION_STEPS } from "../pageParts/questionScreen/questionSteps";
+import { STANDARD_QUESTION_ROAD } from "../pageParts/questionScreen/standardQuestionRoad";
 
 /** Question 4 of a standard game. */
 export function QuestionFourScreen({ gameId }: { gameId: string }) {
-  return <QuestionScreen gameId={gameId} step={QUESTION_STEPS[3]} />;
+  return <QuestionScreen gameId={gameId} step={QUESTION_STEPS[3]} road={STANDARD_QUESTION_ROAD} />;
 }

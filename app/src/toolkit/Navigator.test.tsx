@@ -8,7 +8,10 @@ import {
   NavigatorHost,
   pageRoute,
   slideUpRoute,
+  useOwnRouteReplacement,
+  useSinglePush,
   type AppNavigator,
+  type Route,
 } from "./Navigator";
 import { createMemoryStore } from "../platform/memoryStore";
 import { resetPlatform, setPlatform } from "../platform/Platform";
@@ -175,6 +178,66 @@ describe("removed routes", () => {
     expect(titles(nav)).not.toContain("Polling");
     expect(send).toHaveBeenCalledTimes(1);
     expect(await readUserId()).toBe("7");
+  });
+});
+
+describe("replacing a page's own route", () => {
+  const replacers: ((route: Route) => void)[] = [];
+
+  /** Stands for a tab page inside a shell: it replaces the route it is drawn in. */
+  function ShellPage() {
+    const replace = useOwnRouteReplacement();
+    useEffect(() => void replacers.push(replace), [replace]);
+    return <Page title="Shell" />;
+  }
+  const replaceShell = (route: Route) => replacers.at(-1)!(route);
+
+  it("replaces that route beneath the top, and nothing once it is gone", () => {
+    const nav = mount();
+    act(() => void nav.push(pageRoute(<ShellPage />, "Shell")));
+    act(() => void nav.push(page("Above")));
+    settle();
+    const replace = replacers.at(-1)!;
+
+    act(() => replace(page("Wait room")));
+    expect(titles(nav)).toEqual(["Home", "Wait room", "Above"]);
+    expect(unmounted).toContain("Shell");
+
+    act(() => replace(page("Second wait room")));
+    expect(titles(nav)).toEqual(["Home", "Wait room", "Above"]);
+  });
+
+  it("on top, lets the new route enter in its place", () => {
+    const nav = mount();
+    act(() => void nav.push(pageRoute(<ShellPage />, "Shell")));
+    settle();
+    act(() => replaceShell(page("Wait room")));
+    settle();
+    expect(titles(nav)).toEqual(["Home", "Wait room"]);
+    expect(screen.getByRole("main", { name: "Wait room" })).toBeVisible();
+  });
+});
+
+describe("single pushes", () => {
+  function Opener() {
+    const pushOnce = useSinglePush();
+    return <button onClick={() => pushOnce(page("Card form"))}>Open</button>;
+  }
+
+  it("push one page for taps while it is above, and again once it is popped", async () => {
+    const nav = createNavigator();
+    render(<NavigatorHost navigator={nav} initialRoute={pageRoute(<Opener />, "Opener")} />);
+    const open = screen.getByRole("button", { name: "Open" });
+    fireEvent.click(open);
+    fireEvent.click(open);
+    settle();
+    expect(titles(nav)).toEqual(["Opener", "Card form"]);
+
+    act(() => nav.pop());
+    settle();
+    await act(async () => undefined);
+    fireEvent.click(open);
+    expect(titles(nav)).toEqual(["Opener", "Card form"]);
   });
 });
 

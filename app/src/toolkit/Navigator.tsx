@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -38,6 +39,35 @@ export function useIsRouteLive(): () => boolean {
   const stack = useNavigatorStack();
   const routeKey = useRouteKey();
   return useCallback(() => stack.isLive(routeKey), [stack, routeKey]);
+}
+
+/**
+ * Replaces the calling page's own route, wherever it stands: for a page hosted in a shell, the
+ * shell's route. Does nothing once that route is gone, so a late reply cannot replace another.
+ */
+export function useOwnRouteReplacement(): (route: Route) => void {
+  const stack = useNavigatorStack();
+  const routeKey = useRouteKey();
+  return useCallback((route: Route) => void stack.replaceAt(routeKey, route), [stack, routeKey]);
+}
+
+/**
+ * Pushes a route unless the one it pushed before is still on the stack: taps while that page is
+ * above, a quick double tap included, push nothing more.
+ */
+export function useSinglePush(): (route: Route) => void {
+  const stack = useNavigatorStack();
+  const isPushed = useRef(false);
+  return useCallback(
+    (route: Route) => {
+      if (isPushed.current) return;
+      isPushed.current = true;
+      void stack.push(route).then(() => {
+        isPushed.current = false;
+      });
+    },
+    [stack],
+  );
 }
 
 /** A page with the standard page transition. */

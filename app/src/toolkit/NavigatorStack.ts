@@ -114,6 +114,29 @@ export class NavigatorStack implements AppNavigator {
     if (slot !== undefined) this.remove(slot, value);
   }
 
+  /**
+   * Puts `route` in the place of the live route of this key, wherever it stands: on top it enters
+   * as a push would, beneath the top it takes the place at once. False when that route is gone.
+   */
+  replaceAt(routeKey: number, route: Route): boolean {
+    const old = this.live().find((slot) => slot.key === routeKey);
+    if (old === undefined) return false;
+    old.resolve(undefined);
+    if (old === this.top()) {
+      this.add(
+        route,
+        this.slots.filter((slot) => slot !== old),
+        () => undefined,
+      );
+    } else {
+      this.replaceSlot(
+        old,
+        this.makeSlot(route, "shown", () => undefined),
+      );
+    }
+    return true;
+  }
+
   /** Whether the route of this key is on the stack and not on its way out. */
   isLive(routeKey: number): boolean {
     return this.live().some((slot) => slot.key === routeKey);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { COLUMN_MAX_WIDTH } from "./phoneColumn";
 
 export interface ScreenSize {
@@ -23,4 +23,19 @@ function subscribe(listener: () => void) {
 /** The size of "the screen": the app's column, at most 480 wide and the window's full height. */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, measure);
+}
+
+/**
+ * A build number that moves each time the screen's size changes, for pages whose layout follows
+ * the screen: such a page is built again, and sends its build's request again, after a resize.
+ */
+export function useScreenBuild(): number {
+  const size = useScreenSize();
+  const [seen, setSeen] = useState({ size, build: 0 });
+  if (seen.size !== size) {
+    const next = { size, build: seen.build + 1 };
+    setSeen(next);
+    return next.build;
+  }
+  return seen.build;
 }

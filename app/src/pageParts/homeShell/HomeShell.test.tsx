@@ -37,6 +37,7 @@ const SHELL: HomeShellProps = {
 function openShell(props: Partial<HomeShellProps> = {}, platform = {}) {
   answer("profile_details", { json: PROFILE });
   answer("history", { json: { success: "true", response: [] } });
+  answer("notification", { json: { success: "true", data: [] } });
   answer("status", { json: { success: "false", msg: "No posts yet" } });
   answer("users_list", { json: { success: "true", message: [] } });
   return renderApp(<HomeShell {...SHELL} {...props} />, { store: SIGNED_IN_STORE, platform });
@@ -66,7 +67,7 @@ describe("HomeShell body", () => {
 
   it.each([
     ["Chats", "Messages"],
-    ["Notifications", "Notifications"],
+    ["Notifications", "Notification"],
     ["Status", "Latest Feed"],
     ["Search", "User List"],
     ["Games", "Play"],

@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import type { Question_List_response } from "../../model/Question_List_response";
 import { Countdown } from "../../toolkit/Countdown";
 import { useScreenSize } from "../../toolkit/useScreenSize";
 import { AppColors } from "../../ui/AppColors";
@@ -14,13 +13,14 @@ import {
   shortNameOf,
   type OptionLetter,
 } from "./answerArithmetic";
+import type { ShownQuestion } from "./questionRoad";
 
 const CHOSEN_GREEN = "#8BC34A";
-const SHOWN_OPPONENTS = 4;
 
 /** The two halves of a question page: opponents, countdown and question; the four options. */
 export function QuestionContent(props: {
-  reply: Question_List_response;
+  shown: ShownQuestion;
+  opponentsShown: number;
   background: string;
   openedAt: number;
   chosen?: OptionLetter;
@@ -28,8 +28,7 @@ export function QuestionContent(props: {
 }) {
   const screen = useScreenSize();
   const half = screen.height / 2;
-  const { response, opponents_score } = props.reply;
-  const options = response?.options;
+  const { question, options, opponents } = props.shown;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
@@ -51,7 +50,7 @@ export function QuestionContent(props: {
           aria-label="Opponents"
           sx={{ display: "flex", justifyContent: "space-evenly", listStyle: "none", m: 0, p: 0 }}
         >
-          {(opponents_score ?? []).slice(0, SHOWN_OPPONENTS).map((opponent, index) => (
+          {opponents.slice(0, props.opponentsShown).map((opponent, index) => (
             <Box
               component="li"
               key={index}
@@ -88,7 +87,7 @@ export function QuestionContent(props: {
             p: 2,
           }}
         >
-          {response?.question}
+          {question}
         </Typography>
       </Box>
       <Box
@@ -122,7 +121,7 @@ export function QuestionContent(props: {
                 whiteSpace: "pre-wrap",
               }}
             >
-              {`${letter}.  ${options?.[letter] ?? ""}`}
+              {`${letter}.  ${options[letter] ?? ""}`}
             </ButtonBase>
           );
         })}

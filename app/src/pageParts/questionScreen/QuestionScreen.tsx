@@ -1,8 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useRef, useState } from "react";
-import { callAction } from "../../backend/BackendServices";
-import type { Question_List_response } from "../../model/Question_List_response";
 import { readUserId } from "../../platform/savedUser";
 import { useBackGuard } from "../../toolkit/backGuard";
 import { pageRoute, useIsRouteLive, useNavigator } from "../../toolkit/Navigator";
@@ -12,12 +10,12 @@ import { useRebuild } from "../../toolkit/useRebuild";
 import { AppColors } from "../../ui/AppColors";
 import {
   answerFieldsOf,
-  answerTimeOf,
   SUBMIT_AFTER_MS,
   timeLeftMicros,
   type OptionLetter,
 } from "./answerArithmetic";
 import { QuestionContent } from "./QuestionContent";
+import type { QuestionRoad, ShownQuestion } from "./questionRoad";
 import type { QuestionStep } from "./questionSteps";
 
 /** What the page's state keeps of the latest question reply and of the store. */
@@ -27,11 +25,20 @@ interface Kept {
 }
 
 /**
- * One question of a standard game: the opponents, a 6-second countdown, the question and its four
- * options. The answer goes out once, 5 seconds after opening, chosen or not; when the backend takes
- * it, the step's next page is pushed on top. System back is refused.
+ * One question of a game: the opponents, a 6-second countdown, the question and its four options.
+ * The answer goes out once, 5 seconds after opening, chosen or not; when the backend takes it, the
+ * step's next page is pushed on top. System back is refused. The road says which actions carry
+ * the question and the answer, for a standard game or a custom one.
  */
-export function QuestionScreen({ gameId, step }: { gameId: string; step: QuestionStep }) {
+export function QuestionScreen({
+  gameId,
+  step,
+  road,
+}: {
+  gameId: string;
+  step: QuestionStep;
+  road: QuestionRoad;
+}) {
   const navigator = useNavigator();
   const [build, rebuild] = useRebuild();
   const [openedAt] = useState(() => performance.now());
@@ -43,21 +50,21 @@ export function QuestionScreen({ gameId, step }: { gameId: string; step: Questio
   useBackGuard(() => false);
 
   const question = useBuildFuture(
-    () => getApiData(gameId, step.question_number, kept.current),
+    () => getApiData(road, gameId, step.question_number, kept.current),
     build,
   );
 
   useOneShotTimer(SUBMIT_AFTER_MS, () => {
     const fields = answerFieldsOf(chosen, answerTime.current, kept.current.correctAnswer);
-    upload_answer(gameId, kept.current.userId, step.question_number, fields)
+    upload_answer(road, gameId, kept.current.userId, step.question_number, fields)
       .then((isTaken) => {
         if (isTaken && isRouteLive()) void navigator.push(pageRoute(step.next(gameId)));
       })
-      .catch((error: unknown) => console.debug("submit failed", error));
+      .catch((error: unknown) => console.debug("answer failed", error));
   });
 
   const choose = (letter: OptionLetter) => {
-    answerTime.current = answerTimeOf(timeLeftMicros(performance.now() - openedAt));
+    answerTime.current = road.answerTimeOf(timeLeftMicros(performance.now() - openedAt));
     setChosen(letter);
     rebuild();
   };
@@ -72,7 +79,8 @@ export function QuestionScreen({ gameId, step }: { gameId: string; step: Questio
         </Box>
       ) : (
         <QuestionContent
-          reply={question.data}
+          shown={question.data}
+          opponentsShown={road.opponentsShown}
           background={step.background}
           openedAt={openedAt}
           chosen={chosen}
@@ -83,28 +91,23 @@ export function QuestionScreen({ gameId, step }: { gameId: string; step: Questio
   );
 }
 
-const toMap = (gameId: string, questionNumber: string, userId: string | undefined) => ({
-  game_id: gameId,
-  question_number: questionNumber,
-  user_id: userId,
-});
-
 /** The question request of one build; a reply without the question and its options fails it. */
 async function getApiData(
+  road: QuestionRoad,
   gameId: string,
   questionNumber: string,
   kept: Kept,
-): Promise<Question_List_response | undefined> {
+): Promise<ShownQuestion | undefined> {
   kept.userId = await readUserId();
-  const reply = await callAction("question_list", toMap(gameId, questionNumber, kept.userId));
-  if (reply === undefined) return undefined;
-  if (reply.response?.options === undefined) throw new Error("The reply holds no question");
-  kept.correctAnswer = reply.response.options.correct_answer;
-  return reply;
+  const loaded = await road.loadQuestion(gameId, questionNumber, kept.userId);
+  if (loaded === undefined) return undefined;
+  kept.correctAnswer = loaded.correctAnswer;
+  return loaded.shown;
 }
 
 /** Sends the answer; true when the backend took it. */
 async function upload_answer(
+  road: QuestionRoad,
   gameId: string,
   userId: string | undefined,
   questionNumber: string,
@@ -113,14 +116,12 @@ async function upload_answer(
   // The store is read before the first question request goes out; an answer due before that
   // read finished reads it itself.
   const user = userId ?? (await readUserId());
-  const body = {
+  return road.submitAnswer({
     game_id: gameId,
     user_id: user,
     question_number: questionNumber,
     answer: fields.answer,
     time: fields.time,
     option: fields.option,
-  };
-  const reply = await callAction("submit", body);
-  return reply?.success === "true";
+  });
 }

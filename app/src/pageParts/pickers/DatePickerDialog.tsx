@@ -9,8 +9,12 @@ import { DialogTitleIdContext } from "../../toolkit/navigatorContext";
 const FIRST_DATE = dayjs("1900-01-01");
 const LAST_DATE = dayjs("2100-01-01");
 
-/** The date-of-birth picker, opened on today; the chosen date comes back as YYYY-MM-DD. */
-export function DateOfBirthDialog(props: {
+/**
+ * A date picker from 1 January 1900 to 1 January 2100, opened on today; the chosen date comes
+ * back as YYYY-MM-DD. Load it lazily: the pickers are a large part of the app's script.
+ */
+export function DatePickerDialog(props: {
+  title: string;
   onChoose: (date: string) => void;
   onCancel: () => void;
 }) {
@@ -19,7 +23,7 @@ export function DateOfBirthDialog(props: {
   return (
     <Paper elevation={24}>
       <span id={titleId} hidden>
-        Date of Birth
+        {props.title}
       </span>
       <LocalizationProvider dateAdapter={AdapterDayjs}>
         <StaticDatePicker
