@@ -12,11 +12,14 @@ import { measureHomeShellHeap } from "./homeShellHeap";
 import { type LoadResult, measureAction } from "./actionLoad";
 import { CONVERSATION_MESSAGES, measureChatting } from "./chatting";
 import { startServerAndSandbox } from "./localStack";
+import { measurePictureDownloads, SIGN_INS } from "./pictureDownloads";
 import { GAME_PLAYERS, measureStandardGame } from "./standardGame";
 import { formatTable, type Row } from "./printTable";
 import { serveStatic } from "./staticServer";
 
 const BENCH_PORTS: ServicePorts = { server: 28080, sandbox: 28090, app: 24173 };
+// The picture server runs in a process of its own, beside the others.
+const PICTURE_SERVER_PORT = 28081;
 const APP_OUT_DIR = "dist-bench";
 const resultsDir = fileURLToPath(new URL("results", import.meta.url));
 
@@ -68,6 +71,9 @@ async function main(): Promise<void> {
 
     progress(`a standard game of ${GAME_PLAYERS} players, then the same against bare routes`);
     const game = await measureStandardGame(join(workDir, "game"));
+
+    progress(`picture downloads at rest and during ${SIGN_INS} sign-ins at once`);
+    const pictures = await measurePictureDownloads(PICTURE_SERVER_PORT, join(workDir, "pictures"));
 
     progress(`the home shell's heap over ${minutes} min`);
     const stack = await startServerAndSandbox(BENCH_PORTS, join(workDir, "heap"));
@@ -139,6 +145,20 @@ async function main(): Promise<void> {
         Goal: "≤ 2× bare",
       })),
       {
+        Measure: `Picture download p99 during ${SIGN_INS} sign-ins at once (${pictures.burst.signedIn} signed in in ${(pictures.burst.signInMs / 1000).toFixed(1)} s)`,
+        App: ms(pictures.burst.p99Ms),
+        Baseline: `${ms(pictures.rest.p99Ms)} (the same download at rest)`,
+        Ratio: times(pictures.burst.p99Ms / pictures.rest.p99Ms),
+        Goal: "≤ 3× at rest",
+      },
+      {
+        Measure: `Server memory during ${SIGN_INS} sign-ins at once, peak`,
+        App: mb(pictures.burst.rssBytes),
+        Baseline: `${mb(pictures.rest.rssBytes)} (at rest)`,
+        Ratio: times(pictures.burst.rssBytes / pictures.rest.rssBytes),
+        Goal: "",
+      },
+      {
         Measure: `Home shell heap growth over ${minutes} min (${heap.polls} polls)`,
         App: `${mb(heap.endBytes - heap.startBytes)} (${mb(heap.startBytes)} → ${mb(heap.endBytes)})`,
         Baseline: "",
@@ -152,7 +172,7 @@ async function main(): Promise<void> {
     const resultsFile = join(resultsDir, `${measuredAt.replace(/[:.]/g, "-")}.json`);
     writeFileSync(
       resultsFile,
-      `${JSON.stringify({ measuredAt, script, paint, load, chat: summaryOnly(chat), game, heap, rows }, null, 2)}\n`,
+      `${JSON.stringify({ measuredAt, script, paint, load, chat: summaryOnly(chat), game, pictures, heap, rows }, null, 2)}\n`,
     );
     console.log(formatTable(rows));
     progress(`results written to ${resultsFile}`);

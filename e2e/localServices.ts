@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { threadPoolSizeFor } from "../server/src/threadPool";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -41,10 +42,12 @@ export function serverEnv(ports: ServicePorts, dataDir: string): Record<string, 
     DEMO_DATA: "true",
     FIREBASE_JWKS_URL: `${sandbox}/firebase/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com`,
     FACEBOOK_GRAPH_URL: `${sandbox}/graph`,
+    ALLOWED_ORIGINS: `http://localhost:${ports.app},http://127.0.0.1:${ports.app}`,
     PAYPAL_BASE_URL: `${sandbox}/paypal`,
     // Every journey signs in from the same address.
     SIGNIN_RATE_LIMIT: "10000",
     LOG_LEVEL: "warn",
+    UV_THREADPOOL_SIZE: String(threadPoolSizeFor()),
     // A player alone waits this long for opponents before the practice ones join.
     MATCH_WAIT_SECONDS: "5",
   };

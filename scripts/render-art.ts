@@ -4,11 +4,18 @@ import { Resvg } from "@resvg/resvg-js";
 
 const artDir = fileURLToPath(new URL("../app/art/", import.meta.url));
 const appImagesDir = fileURLToPath(new URL("../app/public/assets/images/", import.meta.url));
+const appPublicDir = fileURLToPath(new URL("../app/public/", import.meta.url));
 const serverAssetsDir = fileURLToPath(new URL("../server/assets/", import.meta.url));
+const sandboxAssetsDir = fileURLToPath(new URL("../sandbox/assets/", import.meta.url));
 
-type Target = "app" | "server";
+type Target = "app" | "appRoot" | "server" | "sandbox";
 
-const targetDirs: Record<Target, string> = { app: appImagesDir, server: serverAssetsDir };
+const targetDirs: Record<Target, string> = {
+  app: appImagesDir,
+  appRoot: appPublicDir,
+  server: serverAssetsDir,
+  sandbox: sandboxAssetsDir,
+};
 
 // Render width in pixels of every picture, and where its PNG goes.
 const pictures: Record<string, { width: number; targets: Target[] }> = {
@@ -42,6 +49,7 @@ const pictures: Record<string, { width: number; targets: Target[] }> = {
   "demo-1": { width: 256, targets: ["server"] },
   "demo-2": { width: 256, targets: ["server"] },
   "demo-3": { width: 256, targets: ["server"] },
+  favicon: { width: 64, targets: ["appRoot", "sandbox"] },
   "feed-1": { width: 480, targets: ["server"] },
   "feed-2": { width: 480, targets: ["server"] },
   "custom-game-1": { width: 480, targets: ["server"] },

@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
+import { threadPoolSizeFor } from "../server/src/threadPool";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const APP_ADDRESS = "http://localhost:5173";
@@ -32,7 +33,12 @@ const services: Service[] = [
     name: "server",
     args: ["--import", "tsx", "server/src/server.ts"],
     cwd: root,
-    env: { ...process.env, DEMO_DATA: "true" },
+    // Node sizes its thread pool from this once, as the process starts.
+    env: {
+      UV_THREADPOOL_SIZE: String(threadPoolSizeFor()),
+      ...process.env,
+      DEMO_DATA: "true",
+    },
     readyUrl: `http://127.0.0.1:${serverPort}/zentrivo/uploads/default.png`,
   },
   {

@@ -9,6 +9,7 @@ import { probeRoutes } from "./probe";
 import type { SandboxSettings } from "./settings";
 import { createSigningKey } from "./signingKey";
 import { siteRoutes } from "./site";
+import { faviconRoutes } from "./favicon";
 
 /** Access tokens travel in query strings (Graph API), so logged addresses carry none. */
 function withoutSecrets(url: string): string {
@@ -38,9 +39,10 @@ export async function buildSandbox(
     key: await createSigningKey(),
   });
   await app.register(facebookRoutes, { prefix: "/facebook", settings, identity: facebook });
-  await app.register(graphRoutes, { prefix: "/graph", identity: facebook });
+  await app.register(graphRoutes, { prefix: "/graph", settings, identity: facebook });
   await app.register(paypalRoutes, { prefix: "/paypal", settings });
   await app.register(probeRoutes);
   await app.register(siteRoutes, { prefix: "/site" });
+  await app.register(faviconRoutes);
   return app;
 }

@@ -5,8 +5,8 @@ import { textOf } from "./requestFields";
 import type { SandboxSettings } from "./settings";
 import { TokenStore } from "./tokenStore";
 
-const TOKEN_LIFETIME_SECONDS = 5183999;
-const DATA_ACCESS_SECONDS = 90 * 24 * 3600;
+export const TOKEN_LIFETIME_SECONDS = 5183999;
+export const DATA_ACCESS_SECONDS = 90 * 24 * 3600;
 
 export interface FacebookAccount {
   id: string;
@@ -15,10 +15,17 @@ export interface FacebookAccount {
   email?: string;
 }
 
+/** What a user access token stands for. */
+export interface FacebookGrant {
+  accountId: string;
+  /** Seconds since the epoch. */
+  issuedAt: number;
+}
+
 export interface FacebookIdentity {
   accounts: ReadonlyMap<string, FacebookAccount>;
-  /** Access token → the id of its account. */
-  accessTokens: TokenStore<string>;
+  /** Access token → its account, as the login dialog granted it to the app. */
+  accessTokens: TokenStore<FacebookGrant>;
 }
 
 export function createFacebookIdentity(): FacebookIdentity {
@@ -122,7 +129,7 @@ export const facebookRoutes: FastifyPluginAsync<{
     return redirectToClient(
       reply,
       withFragment(dialog.redirectUri, {
-        access_token: identity.accessTokens.issue(account.id),
+        access_token: identity.accessTokens.issue({ accountId: account.id, issuedAt: nowSeconds }),
         data_access_expiration_time: String(nowSeconds + DATA_ACCESS_SECONDS),
         expires_in: String(TOKEN_LIFETIME_SECONDS),
         state: dialog.state,

@@ -98,6 +98,9 @@ export const firebaseRoutes: FastifyPluginAsync<{
           picture: profile.picture,
           auth_time: Math.floor(Date.now() / 1000),
           firebase: { sign_in_provider: "google.com" },
+          // Sign-ins of one account in the same second (parallel journeys) would otherwise get
+          // the same token, which the app backend takes once only.
+          jti: randomBytes(16).toString("base64url"),
         },
         TOKEN_LIFETIME_SECONDS,
       );

@@ -73,3 +73,81 @@ describe("GET /graph/v2.12/me", () => {
     });
   });
 });
+
+describe("GET /graph/v2.12/debug_token", () => {
+  const appToken = "local-facebook-app|local-facebook-secret";
+
+  function debugToken(query: Record<string, string>, path = "/graph/v2.12/debug_token") {
+    return app.inject({ url: `${path}?${new URLSearchParams(query)}` });
+  }
+
+  it.each(["/graph/v2.12/debug_token", "/graph/debug_token"])(
+    "at %s tells the app whose a user token is and which app it was issued to",
+    async (path) => {
+      const token = await logInWithFacebook("100000000000001");
+      const now = Math.floor(Date.now() / 1000);
+
+      const reply = await debugToken({ input_token: token, access_token: appToken }, path);
+
+      expect(reply.statusCode).toBe(200);
+      const { data } = reply.json();
+      expect(data).toEqual({
+        app_id: "local-facebook-app",
+        type: "USER",
+        application: "Zentrivo Quiz (local)",
+        data_access_expires_at: expect.any(Number),
+        expires_at: expect.any(Number),
+        is_valid: true,
+        issued_at: expect.any(Number),
+        scopes: ["email", "public_profile"],
+        granular_scopes: [{ scope: "email" }, { scope: "public_profile" }],
+        user_id: "100000000000001",
+      });
+      expect(data.issued_at).toBeGreaterThanOrEqual(now - 1);
+      expect(data.expires_at).toBe(data.issued_at + 5183999);
+    },
+  );
+
+  it("answers is_valid false, with status 200, for a token it never issued", async () => {
+    const reply = await debugToken({ input_token: "made-up-token", access_token: appToken });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({
+      data: {
+        error: { code: 190, message: "Invalid OAuth access token." },
+        is_valid: false,
+        scopes: [],
+      },
+    });
+  });
+
+  it.each([
+    [
+      "no app access token",
+      {},
+      { message: "An access token is required to request this resource.", code: 104 },
+    ],
+    [
+      "an app access token with a wrong secret",
+      { access_token: "local-facebook-app|guessed" },
+      { message: "Invalid OAuth access token signature.", code: 190 },
+    ],
+    [
+      "a user access token in place of the app's",
+      { access_token: "user-token" },
+      { message: "Invalid OAuth access token.", code: 190 },
+    ],
+    [
+      "no input token",
+      { access_token: appToken, input_token: "" },
+      { message: "(#100) The parameter input_token is required", code: 100 },
+    ],
+  ])("refuses a call with %s", async (_case, query, error) => {
+    const reply = await debugToken({ input_token: "x", ...query });
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({
+      error: { ...error, type: "OAuthException", fbtrace_id: expect.any(String) },
+    });
+  });
+});

@@ -1,23 +1,25 @@
 import type { FastifyPluginAsync } from "fastify";
 import { ownAddress, sendAvatar } from "./avatar";
 import type { FacebookIdentity } from "./facebook";
+import { debugTokenHandler } from "./graphDebugToken";
 import { addOpenRoute } from "./openRoute";
 import { textOf } from "./requestFields";
+import type { SandboxSettings } from "./settings";
 
 const invalidToken = {
   error: { message: "Invalid OAuth access token.", type: "OAuthException", code: 190 },
 };
 
-export const graphRoutes: FastifyPluginAsync<{ identity: FacebookIdentity }> = async (
-  app,
-  { identity },
-) => {
+export const graphRoutes: FastifyPluginAsync<{
+  settings: SandboxSettings;
+  identity: FacebookIdentity;
+}> = async (app, { settings, identity }) => {
   addOpenRoute(app, {
     method: "GET",
     url: "/v2.12/me",
     handler: async (request, reply) => {
-      const accountId = identity.accessTokens.find(textOf(request.query, "access_token") ?? "");
-      const account = accountId === undefined ? undefined : identity.accounts.get(accountId);
+      const grant = identity.accessTokens.find(textOf(request.query, "access_token") ?? "");
+      const account = grant && identity.accounts.get(grant.accountId);
       if (!account) return reply.code(400).send(invalidToken);
 
       const fields = (textOf(request.query, "fields") ?? "id,name").split(",");
@@ -34,6 +36,11 @@ export const graphRoutes: FastifyPluginAsync<{ identity: FacebookIdentity }> = a
       return profile;
     },
   });
+
+  // The Graph API answers debug_token with and without a version in the path.
+  const debugToken = debugTokenHandler(settings, identity);
+  app.get("/v2.12/debug_token", debugToken);
+  app.get("/debug_token", debugToken);
 
   app.get<{ Params: { id: string } }>("/v2.12/:id/picture", async (request, reply) => {
     const account = identity.accounts.get(request.params.id);

@@ -5,6 +5,7 @@ export interface SandboxSettings {
   firebaseApiKey: string;
   googleClientId: string;
   facebookAppId: string;
+  facebookAppSecret: string;
   paypalClientId: string;
   paypalClientSecret: string;
 }
@@ -44,6 +45,11 @@ export const settingDefaults: readonly SettingDefault[] = [
     description: "the only app id accepted by the Facebook login dialog",
   },
   {
+    name: "FACEBOOK_APP_SECRET",
+    defaultValue: "local-facebook-secret",
+    description: "the app's secret, which the Graph API's debug_token asks for",
+  },
+  {
     name: "PAYPAL_CLIENT_ID",
     defaultValue: "local-paypal-client",
     description: "the only client id accepted by the PayPal token call",
@@ -80,6 +86,7 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     firebaseApiKey: valueOf(env, "FIREBASE_API_KEY"),
     googleClientId: valueOf(env, "GOOGLE_CLIENT_ID"),
     facebookAppId: valueOf(env, "FACEBOOK_APP_ID"),
+    facebookAppSecret: valueOf(env, "FACEBOOK_APP_SECRET"),
     paypalClientId: valueOf(env, "PAYPAL_CLIENT_ID"),
     paypalClientSecret: valueOf(env, "PAYPAL_CLIENT_SECRET"),
   };

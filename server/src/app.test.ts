@@ -94,23 +94,56 @@ describe("pictures", () => {
 });
 
 describe("cross-origin calls", () => {
-  it("lets any origin send the bearer token and the form", async () => {
-    const { app } = await start();
-
-    const reply = await app.inject({
+  const preflight = (app: TestApp["app"], origin: string) =>
+    app.inject({
       method: "OPTIONS",
       url: "/zentrivo/index.php/Home/notification_count",
       headers: {
-        origin: "http://app.example",
+        origin,
         "access-control-request-method": "POST",
         "access-control-request-headers": "authorization,content-type",
       },
     });
 
-    expect(reply.statusCode).toBe(204);
-    expect(reply.headers["access-control-allow-origin"]).toBe("*");
-    expect(reply.headers["access-control-allow-headers"]).toBe("Authorization, Content-Type");
-    expect(reply.headers["access-control-allow-credentials"]).toBeUndefined();
+  it.each(["http://localhost:5173", "capacitor://localhost", "https://localhost"])(
+    "let the app's own origin %s send the bearer token and the form",
+    async (origin) => {
+      const { app } = await start();
+
+      const reply = await preflight(app, origin);
+
+      expect(reply.statusCode).toBe(204);
+      expect(reply.headers["access-control-allow-origin"]).toBe(origin);
+      expect(reply.headers["access-control-allow-headers"]).toBe("Authorization, Content-Type");
+      expect(reply.headers["access-control-allow-credentials"]).toBeUndefined();
+      expect(reply.headers.vary).toContain("Origin");
+    },
+  );
+
+  it.each(["https://evil.example", "null", "http://localhost:5174"])(
+    "give no leave to the origin %s",
+    async (origin) => {
+      const { app } = await start();
+
+      const replies = [
+        await preflight(app, origin),
+        await app.inject({ url: "/zentrivo/uploads/default.png", headers: { origin } }),
+      ];
+
+      for (const reply of replies) {
+        expect(reply.headers["access-control-allow-origin"]).toBeUndefined();
+      }
+    },
+  );
+
+  it("follow ALLOWED_ORIGINS", async () => {
+    const { app } = await start({ allowedOrigins: ["https://quiz.example.com"] });
+
+    const allowed = await preflight(app, "https://quiz.example.com");
+    const local = await preflight(app, "http://localhost:5173");
+
+    expect(allowed.headers["access-control-allow-origin"]).toBe("https://quiz.example.com");
+    expect(local.headers["access-control-allow-origin"]).toBeUndefined();
   });
 });
 
@@ -209,6 +242,38 @@ describe("sign-in rate limit", () => {
     expect(elsewhere.statusCode).toBe(400);
   });
 
+  const loginVia = (app: TestApp["app"], forwardedFor: string) =>
+    app.inject({
+      method: "POST",
+      url: "/zentrivo/index.php/Home/login",
+      remoteAddress: "10.0.0.1",
+      headers: {
+        "content-type": "application/x-www-form-urlencoded",
+        "x-forwarded-for": forwardedFor,
+      },
+      payload: new URLSearchParams(wrongLogin).toString(),
+    });
+
+  it("counts the client's address behind a trusted proxy", async () => {
+    const { app } = await start({ signinRateLimit: 2, trustProxy: ["10.0.0.1"] });
+    await loginVia(app, "203.0.113.5");
+    await loginVia(app, "203.0.113.5");
+
+    const sameClient = await loginVia(app, "203.0.113.5");
+    const otherClient = await loginVia(app, "198.51.100.7");
+
+    expect(sameClient.statusCode).toBe(429);
+    expect(otherClient.statusCode).toBe(400);
+  });
+
+  it("counts the proxy's address when no proxy is trusted, whatever X-Forwarded-For says", async () => {
+    const { app } = await start({ signinRateLimit: 2 });
+    await loginVia(app, "203.0.113.5");
+    await loginVia(app, "203.0.113.6");
+
+    expect((await loginVia(app, "203.0.113.7")).statusCode).toBe(429);
+  });
+
   it("leaves the other actions unlimited", async () => {
     const { post } = await start({ signinRateLimit: 1 });
 
@@ -294,8 +359,16 @@ describe("logs", () => {
     await t!.app.inject({
       method: "POST",
       url: "/echo",
-      headers: { authorization: `Bearer ${token}` },
-      payload: { password: "Hunter2Secret", token, id_token: "eyJ.secret.jwt", image },
+      headers: {
+        authorization: `Bearer ${token}`,
+        "content-type": "application/x-www-form-urlencoded",
+      },
+      payload: new URLSearchParams({
+        password: "Hunter2Secret",
+        token,
+        id_token: "eyJ.secret.jwt",
+        image,
+      }).toString(),
     });
 
     const log = lines.join("");

@@ -1,40 +1,58 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import cors from "@fastify/cors";
-import formbody from "@fastify/formbody";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import { createSocialVerifier } from "./auth/verifySocialSignIn";
+import { acceptOnlyForms, pictureFormBodyLimit } from "./forms/formBody";
 import { practiceOpponents } from "./game/practiceOpponents";
+import { connectionErrorHandler, frameworkErrorHandler } from "./http/connectionErrors";
 import { errorHandler, refusalBody } from "./http/errorHandler";
 import { lazyChildLogger } from "./http/lazyChildLogger";
 import { logRedactPaths } from "./http/logRedactPaths";
 import { RequestLogController } from "./http/RequestLogController";
 import { paypalPlugin } from "./paypal/paypalPlugin";
 import { placeholderFileName } from "./pictures/pictureUrl";
+import { allowedOriginsPlugin } from "./plugins/allowedOrigins";
 import { databasePlugin } from "./plugins/database";
-import { securityHeadersPlugin } from "./plugins/securityHeaders";
+import { securityHeadersOf, securityHeadersPlugin } from "./plugins/securityHeaders";
 import { sessionsPlugin } from "./plugins/sessions";
 import { settingsPlugin } from "./plugins/settings";
 import { homeRoutes } from "./routes/homeRoutes";
+import { sessionRoutes } from "./routes/sessionRoutes";
 import type { Settings } from "./settings";
 
 const assetsDir = fileURLToPath(new URL("../assets", import.meta.url));
-
-// A 10 MB picture in Base64 is about 14 MB, and form encoding adds some of its '+' and '/'.
-export const bodyLimit = 16 * 1024 * 1024;
 
 export interface BuildOptions {
   /** Where the log goes; standard output when not given. */
   logStream?: DestinationStream;
 }
 
+// A number of hops trusts that many proxies nearest the server.
+const trustProxyOption = (trustProxy: Settings["trustProxy"]) =>
+  typeof trustProxy === "number" ? (_address: string, hop: number) => hop < trustProxy : trustProxy;
+
 /** The app backend; `ready()` connects the database and runs its migrations. */
 export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  // Pictures are shown by the app from another origin.
+  const securityHeaders = securityHeadersOf({
+    crossOriginResourcePolicy: { policy: "cross-origin" },
+  });
   const app = Fastify({
-    bodyLimit,
+    // The most that any route takes; each route's own limit is set before its body is read.
+    bodyLimit: pictureFormBodyLimit,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // Node looks for requests past their time only this often.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.headersTimeoutMs / 4)),
+    },
+    clientErrorHandler: connectionErrorHandler(securityHeaders),
+    frameworkErrors: frameworkErrorHandler(securityHeaders),
     logger: {
       level: settings.logLevel,
       redact: { paths: logRedactPaths, censor: "[redacted]" },
@@ -56,14 +74,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.register(sessionsPlugin);
   app.decorate("verifySocialSignIn", createSocialVerifier(settings, app.log));
 
-  // Pictures are shown by the app from another origin.
-  app.register(securityHeadersPlugin, { crossOriginResourcePolicy: { policy: "cross-origin" } });
-  app.register(cors, {
-    origin: "*",
-    methods: ["GET", "POST"],
-    allowedHeaders: ["Authorization", "Content-Type"],
-  });
-  app.register(formbody);
+  app.register(securityHeadersPlugin, { headers: securityHeaders });
+  app.register(allowedOriginsPlugin, { origins: settings.allowedOrigins });
+  acceptOnlyForms(app);
   app.register(rateLimit, { global: false });
 
   app.register(fastifyStatic, { root: settings.uploadsDir, prefix: "/zentrivo/uploads/" });
@@ -76,6 +89,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   });
 
   app.register(homeRoutes);
+  app.register(sessionRoutes);
   app.register(paypalPlugin);
   return app;
 }

@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -11,13 +12,26 @@ export interface Settings {
   firebaseProjectId: string;
   firebaseJwksUrl: string;
   facebookGraphUrl: string;
+  facebookAppId: string;
+  facebookAppSecret: string;
+  signinRateLimit: number;
+  accountSigninLimit: number;
+  pictureRateLimit: number;
+  sessionIdleDays: number;
+  /** Origins whose pages may call the server from a browser. */
+  allowedOrigins: string[];
+  /** Fastify's `trustProxy`: false, true, a number of hops, or the proxies' addresses. */
+  trustProxy: boolean | number | string[];
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  sqliteLockTimeoutMs: number;
   /** Base address of the PayPal REST API, without a trailing slash. */
   paypalBaseUrl: string;
   paypalClientId: string;
   paypalClientSecret: string;
   /** The one currency of PayPal stakes, such as GBP. */
   paypalCurrency: string;
-  signinRateLimit: number;
   /** Chat messages a user may send per minute. */
   chatSendLimit: number;
   logLevel: string;
@@ -77,6 +91,16 @@ export const settingDefaults: readonly SettingDefault[] = [
     description: "base address of the Facebook Graph API",
   },
   {
+    name: "FACEBOOK_APP_ID",
+    defaultValue: "local-facebook-app",
+    description: "the app's Facebook app id: only access tokens issued to it sign in",
+  },
+  {
+    name: "FACEBOOK_APP_SECRET",
+    defaultValue: "local-facebook-secret",
+    description: "the Facebook app's secret, with which the server asks whose a token is",
+  },
+  {
     name: "PAYPAL_BASE_URL",
     defaultValue: "http://localhost:8090/paypal",
     description: "base address of the PayPal REST API",
@@ -100,6 +124,57 @@ export const settingDefaults: readonly SettingDefault[] = [
     name: "SIGNIN_RATE_LIMIT",
     defaultValue: "30",
     description: "sign-in and sign-up requests per minute per IP address",
+  },
+  {
+    name: "ACCOUNT_SIGNIN_LIMIT",
+    defaultValue: "10",
+    description: "failed password sign-ins per account per 15 minutes, then refused",
+  },
+  {
+    name: "PICTURE_RATE_LIMIT",
+    defaultValue: "10",
+    description: "requests that upload a picture, per minute per signed-in user",
+  },
+  {
+    name: "SESSION_IDLE_DAYS",
+    defaultValue: "30",
+    description: "days without use after which a session token is refused",
+  },
+  {
+    name: "ALLOWED_ORIGINS",
+    defaultValue:
+      "http://localhost:5173,http://127.0.0.1:5173,http://localhost:4173,http://127.0.0.1:4173," +
+      "capacitor://localhost,https://localhost",
+    description:
+      "comma-separated origins of the app's pages that may call the server (never `*` or `null`)",
+  },
+  {
+    name: "TRUST_PROXY",
+    defaultValue: "false",
+    description:
+      "`false`; `true` (trust every proxy); a number of proxy hops; or the proxies' " +
+      "comma-separated addresses or CIDR ranges: then the client's address is read from " +
+      "`X-Forwarded-For`",
+  },
+  {
+    name: "REQUEST_TIMEOUT_MS",
+    defaultValue: "60000",
+    description: "time a client has to send a whole request, body included",
+  },
+  {
+    name: "HEADERS_TIMEOUT_MS",
+    defaultValue: "10000",
+    description: "time a client has to send a request's headers",
+  },
+  {
+    name: "KEEP_ALIVE_TIMEOUT_MS",
+    defaultValue: "10000",
+    description: "how long an idle kept-alive connection stays open",
+  },
+  {
+    name: "SQLITE_LOCK_TIMEOUT_MS",
+    defaultValue: "200",
+    description: "how long a write waits for SQLite's lock before it is answered 503",
   },
   {
     name: "CHAT_SEND_LIMIT",
@@ -172,6 +247,41 @@ const serverPathOf = (env: Env, name: string): string => {
   return join(serverDir, defaultOf(name).replace(/^server\//, ""));
 };
 
+const originPattern = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s,]+$/i;
+
+const originsOf = (env: Env, name: string): string[] => {
+  const origins = valueOf(env, name)
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  for (const origin of origins) {
+    if (!originPattern.test(origin) || origin.toLowerCase() === "null") {
+      throw new Error(`${name} must list origins such as https://app.example.com, not "${origin}"`);
+    }
+  }
+  return origins;
+};
+
+const isAddressOrRange = (text: string) => {
+  const [address, bits, ...rest] = text.split("/");
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d+$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128);
+};
+
+const trustProxyOf = (env: Env, name: string): Settings["trustProxy"] => {
+  const text = valueOf(env, name);
+  if (text === "false") return false;
+  if (text === "true") return true;
+  if (/^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= 100) return Number(text);
+  const proxies = text.split(",").map((proxy) => proxy.trim());
+  if (proxies.every(isAddressOrRange)) return proxies;
+  throw new Error(
+    `${name} must be false, true, a number of hops or proxy addresses, not "${text}"`,
+  );
+};
+
 const currencyOf = (env: Env, name: string): string => {
   const value = valueOf(env, name);
   if (!/^[A-Z]{3}$/.test(value)) throw new Error(`${name} must be a currency code such as GBP`);
@@ -185,6 +295,12 @@ export function readSettings(env: Env = process.env): Settings {
   if (!logLevels.includes(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${logLevels.join(", ")}, not "${logLevel}"`);
   }
+  const requestTimeoutMs = positiveIntegerOf(env, "REQUEST_TIMEOUT_MS", 3_600_000);
+  const headersTimeoutMs = positiveIntegerOf(env, "HEADERS_TIMEOUT_MS", 3_600_000);
+  // Node refuses a server whose headers may take longer than the whole request.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error("HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS");
+  }
   return {
     port: positiveIntegerOf(env, "PORT", 65535),
     host: valueOf(env, "HOST"),
@@ -194,11 +310,22 @@ export function readSettings(env: Env = process.env): Settings {
     firebaseProjectId: valueOf(env, "FIREBASE_PROJECT_ID"),
     firebaseJwksUrl: valueOf(env, "FIREBASE_JWKS_URL"),
     facebookGraphUrl: valueOf(env, "FACEBOOK_GRAPH_URL").replace(/\/+$/, ""),
+    facebookAppId: valueOf(env, "FACEBOOK_APP_ID"),
+    facebookAppSecret: valueOf(env, "FACEBOOK_APP_SECRET"),
+    signinRateLimit: positiveIntegerOf(env, "SIGNIN_RATE_LIMIT", 1_000_000),
+    accountSigninLimit: positiveIntegerOf(env, "ACCOUNT_SIGNIN_LIMIT", 1_000_000),
+    pictureRateLimit: positiveIntegerOf(env, "PICTURE_RATE_LIMIT", 1_000_000),
+    sessionIdleDays: positiveIntegerOf(env, "SESSION_IDLE_DAYS", 3650),
+    allowedOrigins: originsOf(env, "ALLOWED_ORIGINS"),
+    trustProxy: trustProxyOf(env, "TRUST_PROXY"),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: positiveIntegerOf(env, "KEEP_ALIVE_TIMEOUT_MS", 3_600_000),
+    sqliteLockTimeoutMs: positiveIntegerOf(env, "SQLITE_LOCK_TIMEOUT_MS", 60_000),
     paypalBaseUrl: valueOf(env, "PAYPAL_BASE_URL").replace(/\/+$/, ""),
     paypalClientId: valueOf(env, "PAYPAL_CLIENT_ID"),
     paypalClientSecret: valueOf(env, "PAYPAL_CLIENT_SECRET"),
     paypalCurrency: currencyOf(env, "PAYPAL_CURRENCY"),
-    signinRateLimit: positiveIntegerOf(env, "SIGNIN_RATE_LIMIT", 1_000_000),
     chatSendLimit: positiveIntegerOf(env, "CHAT_SEND_LIMIT", 1_000_000),
     logLevel,
     isDemoData: valueOf(env, "DEMO_DATA") === "true",

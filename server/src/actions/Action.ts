@@ -6,7 +6,8 @@ import {
 } from "@zentrivo/app/backend/actions";
 import type { AnyRecord } from "@zentrivo/app/backend/readers";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type * as z from "zod";
+import * as z from "zod";
+import { pictureFormBodyLimit, shortFormBodyLimit } from "../forms/formBody";
 import { formOf } from "../forms/formFields";
 import type { SessionLookup, SessionRow } from "../plugins/sessions";
 
@@ -23,6 +24,10 @@ export interface Action {
   form: z.ZodType;
   /** Sign-in and sign-up: rate limited, and refused in the shape of the sign-in replies. */
   isSignIn?: boolean;
+  /** Takes a picture in its form: a body of up to 16 MiB, and a rate limit per signed-in user. */
+  takesPicture?: boolean;
+  /** Answers only the bearer of a session, though its form names no user. */
+  needsToken?: boolean;
   /** Reads the session together with what the handler answers, in one query. */
   sessionLookup?: SessionLookup;
   /** Answers the JSON of the action's reply record. */
@@ -39,6 +44,8 @@ interface ActionDefinition<
 > {
   form: S & Record<Exclude<keyof S, FormField<A>>, never>;
   isSignIn?: boolean;
+  takesPicture?: boolean;
+  needsToken?: boolean;
   sessionLookup?: SessionLookup<R>;
   /** Gives the JSON of the action's reply record. */
   handle(form: z.output<z.ZodObject<S>>, context: ActionContext<R>): Promise<ActionReplyJson<A>>;
@@ -66,3 +73,12 @@ export function defineAction<
       record.toJson(record.fromJson(await handle(form as never, context as ActionContext<R>))),
   } as Action;
 }
+
+/** The most bytes that a request to the action may send. */
+export const bodyLimitOf = (action: Action): number =>
+  action.takesPicture ? pictureFormBodyLimit : shortFormBodyLimit;
+
+/** An action whose form names a `user_id` answers only the bearer of that user's session. */
+export const needsSession = (action: Action): boolean =>
+  action.needsToken === true ||
+  (action.form instanceof z.ZodObject && Object.hasOwn(action.form.shape, "user_id"));

@@ -5,6 +5,8 @@ import { newAccount } from "../testing/fixtures";
 import {
   type SocialProviderStub,
   startSocialProviderStub,
+  testFacebookAppId,
+  testFacebookAppSecret,
   testProjectId,
 } from "../testing/socialProviderStub";
 import { createTestApp, type TestApp } from "../testing/testApp";
@@ -24,6 +26,8 @@ beforeEach(async () => {
     firebaseProjectId: testProjectId,
     firebaseJwksUrl: stub.firebaseJwksUrl,
     facebookGraphUrl: stub.facebookGraphUrl,
+    facebookAppId: testFacebookAppId,
+    facebookAppSecret: testFacebookAppSecret,
   });
 });
 
@@ -60,19 +64,69 @@ describe("google_login", () => {
     expect(profile.statusCode).toBe(200);
   });
 
-  it("signs in to the account that already has the address", async () => {
-    await t.post("signup", { ...newAccount, email: "ada@example.com" });
-    const login = await t.post("login", { email: "ada@example.com", password: "Secret123" });
+  it("hands an account whose address no one vouched for to the Google sign-in of that address", async () => {
+    await t.post("signup", { ...newAccount, email: "ada@example.com", password: "Squat1234" });
+    const squatter = await t.post("login", { email: "ada@example.com", password: "Squat1234" });
+    const { user_id: userId, token: squatterToken } = squatter.json();
 
     const reply = await t.post("google_login", await googleForm("ADA@example.com"));
 
-    expect(GLoginResponse.fromJson(reply.json())).toMatchObject({
-      status: "Success",
-      user_id: login.json().user_id,
-      name: "Grace Quiz",
-      image: "http://backend.test/zentrivo/uploads/default.png",
+    const signedIn = GLoginResponse.fromJson(reply.json());
+    expect(signedIn).toMatchObject({ status: "Success", user_id: userId });
+    const squatterAgain = await t.post("login", {
+      email: "ada@example.com",
+      password: "Squat1234",
     });
+    expect(squatterAgain.statusCode).toBe(400);
+    expect(squatterAgain.json()).toEqual({
+      status: "Failure",
+      message: "Invalid email or password",
+    });
+    expect((await t.post("profile_details", { user_id: userId }, squatterToken)).statusCode).toBe(
+      401,
+    );
+    expect((await t.post("profile_details", { user_id: userId }, signedIn.token)).statusCode).toBe(
+      200,
+    );
+    expect(await rowCounts()).toEqual({ users: 1, sessions: 1 });
+  });
+
+  it("opens no session for a password sign-in that the hand-over overtook", async () => {
+    await t.post("google_login", await googleForm("warm-up@example.com"));
+    await t.post("signup", { ...newAccount, email: "ada@example.com", password: "Squat1234" });
+    const adaForm = await googleForm("ada@example.com");
+
+    // The password check takes far longer than the Google sign-in.
+    const [squatter] = await Promise.all([
+      t.post("login", { email: "ada@example.com", password: "Squat1234" }),
+      t.post("google_login", adaForm),
+    ]);
+
+    expect(squatter.statusCode).toBe(400);
+    const adaId = (await findUserByEmail(t.app.db, "ada@example.com"))!.id;
+    const sessions = await t.app.db.selectFrom("sessions").select("user_id").execute();
+    expect(sessions.filter((session) => session.user_id === adaId)).toHaveLength(1);
+  });
+
+  it("leaves the sessions of an account that a provider vouched for as they are", async () => {
+    const first = await t.post("google_login", await googleForm("ada@example.com"));
+
+    await t.post("google_login", await googleForm("ada@example.com"));
+
+    const { user_id: userId, token } = first.json();
+    expect((await t.post("profile_details", { user_id: userId }, token)).statusCode).toBe(200);
     expect(await rowCounts()).toEqual({ users: 1, sessions: 2 });
+  });
+
+  it("takes a Google ID token once: a replay of it signs no one in", async () => {
+    const form = await googleForm("ada@example.com");
+    await t.post("google_login", form);
+
+    const replay = await t.post("google_login", form);
+
+    expect(replay.statusCode).toBe(401);
+    expect(replay.json()).toEqual({ status: "Failure", message: "Sign-in could not be verified" });
+    expect(await rowCounts()).toEqual({ users: 1, sessions: 1 });
   });
 
   it("creates the account of a Facebook sign-in with the placeholder picture", async () => {

@@ -54,6 +54,18 @@ describe("signup", () => {
     });
   });
 
+  it("stores the name trimmed, and takes the shortest password the app takes and today", async () => {
+    const reply = await t.post("signup", {
+      ...newAccount,
+      dob: new Date().toISOString().slice(0, 10),
+      username: "  Grace  ",
+      password: "Secret12",
+    });
+
+    expect(reply.json().status).toBe("Success");
+    expect(await findUserByEmail(t.app.db, "grace@example.com")).toMatchObject({ name: "Grace" });
+  });
+
   it("keeps only a salted scrypt hash of the password", async () => {
     await t.post("signup", newAccount);
 
@@ -131,6 +143,35 @@ describe("signup", () => {
     ["a date of birth that does not exist", { dob: "1990-02-30" }, "Invalid date of birth"],
     ["a date of birth in another order", { dob: "12-05-1990" }, "Invalid date of birth"],
     ["a date of birth with a time", { dob: "1990-05-12 " }, "Field too long: dob"],
+    ["a date of birth in the future", { dob: "2999-01-01" }, "Invalid date of birth"],
+    [
+      "a date of birth the day after tomorrow",
+      { dob: new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString().slice(0, 10) },
+      "Invalid date of birth",
+    ],
+    ["a date of birth before 1900", { dob: "1899-12-31" }, "Invalid date of birth"],
+    ["a name of blanks", { username: "   " }, "Missing field: username"],
+    ["a name with a control character", { username: "Grace\u0007Quiz" }, "Invalid field: username"],
+    ["a name with a line break", { username: "Grace\nQuiz" }, "Invalid field: username"],
+    [
+      "a name with a right-to-left override",
+      { username: "Grace\u202Eziuq" },
+      "Invalid field: username",
+    ],
+    [
+      "a name with a directional isolate",
+      { username: "Grace\u2067Quiz" },
+      "Invalid field: username",
+    ],
+    ["an e-mail without a top-level domain", { email: "grace@localhost" }, "Invalid email"],
+    ["an e-mail with a blank inside", { email: "gr ace@example.com" }, "Invalid email"],
+    ["an e-mail with a leading blank", { email: " grace@example.com" }, "Invalid email"],
+    ["an e-mail with two at signs", { email: "grace@quiz@example.com" }, "Invalid email"],
+    ["a password of 7 characters", { password: "Secret1" }, "Password too weak"],
+    ["a password without a capital", { password: "secret123" }, "Password too weak"],
+    ["a password without a small letter", { password: "SECRET123" }, "Password too weak"],
+    ["a password without a digit", { password: "SecretQuiz" }, "Password too weak"],
+    ["a password with a line break", { password: "Secret\n123" }, "Password too weak"],
     ["a picture that is not Base64", { image: "not a picture" }, "Picture is not valid Base64"],
     [
       "a picture that is a text file",
@@ -210,6 +251,56 @@ describe("login", () => {
 
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ status: "Failure", message: reason });
+  });
+});
+
+describe("login attempts per account", () => {
+  const limit = 3;
+  const attempt = (password: string, email = newAccount.email) =>
+    t.post("login", { email, password });
+  const statusesOf = async (passwords: string[]) => {
+    const statuses = [];
+    for (const password of passwords) statuses.push((await attempt(password)).statusCode);
+    return statuses;
+  };
+
+  beforeEach(async () => {
+    await t.close();
+    t = await createTestApp({ accountSigninLimit: limit });
+    await t.post("signup", newAccount);
+    await t.post("signup", { ...newAccount, email: "other@example.com" });
+  });
+
+  it("refuse even the right password, as a wrong one, once the account's limit is spent", async () => {
+    expect(await statusesOf(["Wrong1234", "Wrong1234", "Wrong1234"])).toEqual([400, 400, 400]);
+
+    const refused = await attempt("Secret123");
+
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ status: "Failure", message: "Invalid email or password" });
+    expect((await attempt("Secret123", "other@example.com")).statusCode).toBe(200);
+  });
+
+  it("count at most the limit when the attempts come all at once", async () => {
+    await Promise.all(Array.from({ length: 6 }, () => attempt("Wrong1234")));
+
+    expect((await attempt("Secret123")).statusCode).toBe(400);
+  });
+
+  it("start again after 15 minutes", async () => {
+    await statusesOf(["Wrong1234", "Wrong1234", "Wrong1234"]);
+    await t.app.db
+      .updateTable("users")
+      .set({ failed_sign_ins_since: new Date(Date.now() - 15 * 60_000 - 1000).toISOString() })
+      .execute();
+
+    expect((await attempt("Secret123")).statusCode).toBe(200);
+  });
+
+  it("start again after a sign-in with the right password", async () => {
+    expect(await statusesOf(["Wrong1234", "Wrong1234", "Secret123"])).toEqual([400, 400, 200]);
+
+    expect(await statusesOf(["Wrong1234", "Wrong1234", "Secret123"])).toEqual([400, 400, 200]);
   });
 });
 

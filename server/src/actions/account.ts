@@ -3,20 +3,23 @@ import type { FastifyRequest } from "fastify";
 import { hashPassword, verifyPassword } from "../auth/passwordHash";
 import type { User } from "../db/Database";
 import { listHistoryEntries } from "../db/historyRepository";
+import { isPictureInUse } from "../db/pictureRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
 import { walletFigures } from "../db/ledgerRepository";
 import { findSessionUnreadCount } from "../db/notificationRepository";
+import { clearSignInAttempts, countSignInAttempt } from "../db/signInAttemptRepository";
+import { takeTokenOnce } from "../db/usedIdTokenRepository";
 import {
   findUserByEmail,
   findUserById,
+  handAccountToProvider,
   insertUser,
   insertUserUnlessEmailTaken,
-  setUserImage,
+  replaceUserImage,
   setUserOnline,
 } from "../db/userRepository";
 import {
   choiceField,
-  dobField,
   emailField,
   normalizeEmail,
   pictureField,
@@ -24,13 +27,14 @@ import {
   textField,
   userIdField,
 } from "../forms/formFields";
+import { dobField, nameField, newPasswordField, signUpEmailField } from "../forms/signUpFields";
 import { settleFinishedGamesOf } from "../game/gameProgress";
 import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
-import { removePicture, storePicture } from "../pictures/storePicture";
-import { startSession } from "../plugins/sessions";
+import { removePicture, removeUnusedPicture, storePicture } from "../pictures/storePicture";
+import { startPasswordSession, startSession } from "../plugins/sessions";
 import { type Action, defineAction } from "./Action";
 
 const now = () => new Date().toISOString();
@@ -44,26 +48,31 @@ const undefinedOnUniqueViolation = (error: unknown): undefined => {
   throw error;
 };
 
-const signInReply = async (
+const signInReply = (
   request: FastifyRequest,
   user: User,
-  message: string,
-): Promise<ActionReplyJson<"login">> => ({
+  token: string,
+): ActionReplyJson<"login"> => ({
   status: "Success",
-  message,
+  message: "Login successfully",
   name: user.name,
   user_id: String(user.id),
   email: user.email,
   image: pictureUrl(request.server.settings.publicUrl, user.image),
-  token: await startSession(request.server.db, user.id),
+  token,
 });
+
+const wrongPassword = () => new HttpError(400, "Invalid email or password");
+
+const signInWindowMs = 15 * 60 * 1000;
 
 const signup = defineAction("signup", {
   isSignIn: true,
+  takesPicture: true,
   form: {
-    username: textField("username", 100),
-    email: emailField(),
-    password: requiredTextField("password", 128),
+    username: nameField(),
+    email: signUpEmailField(),
+    password: newPasswordField(),
     dob: dobField(),
     image: pictureField(),
   },
@@ -105,10 +114,21 @@ const login = defineAction("login", {
     password: textField("password", 128),
   },
   async handle(form, { request }) {
-    const user = await findUserByEmail(request.server.db, form.email);
+    const { db, settings } = request.server;
+    const user = await findUserByEmail(db, form.email);
+    if (user) {
+      const windowStart = new Date(Date.now() - signInWindowMs).toISOString();
+      const attempts = await countSignInAttempt(db, user.id, now(), windowStart);
+      // Past the limit the password is not even checked, and the answer is a wrong password's.
+      if (attempts > settings.accountSigninLimit) throw wrongPassword();
+    }
     const isValid = await verifyPassword(form.password, user?.password_hash ?? null);
-    if (!user || !isValid) throw new HttpError(400, "Invalid email or password");
-    return signInReply(request, user, "Login successfully");
+    if (!user?.password_hash || !isValid) throw wrongPassword();
+    await clearSignInAttempts(db, user.id);
+    // Opens nothing when a provider's sign-in took the account while the password was checked.
+    const token = await startPasswordSession(db, user.id, user.password_hash);
+    if (!token) throw wrongPassword();
+    return signInReply(request, user, token);
   },
 });
 
@@ -123,7 +143,13 @@ const google_login = defineAction("google_login", {
   async handle(form, { request }) {
     const { db, verifySocialSignIn } = request.server;
     const identity = await verifySocialSignIn(form.provider, form.id_token, form.email);
-    if (!identity) throw new HttpError(401, "Sign-in could not be verified");
+    const notVerified = () => new HttpError(401, "Sign-in could not be verified");
+    if (!identity) throw notVerified();
+    if (identity.oneUse) {
+      const { tokenHash, expiresAt } = identity.oneUse;
+      const expiry = new Date(expiresAt * 1000).toISOString();
+      if (!(await takeTokenOnce(db, tokenHash, expiry, now()))) throw notVerified();
+    }
     const findOrCreate = async (): Promise<User | undefined> => {
       const existing = await findUserByEmail(db, identity.email);
       if (existing) return existing;
@@ -131,6 +157,7 @@ const google_login = defineAction("google_login", {
         name: form.username,
         email: identity.email,
         password_hash: null,
+        email_verified: 1,
         dob: null,
         image: identity.picture ?? null,
         created_at: now(),
@@ -138,12 +165,14 @@ const google_login = defineAction("google_login", {
       return findUserById(db, id);
     };
     // Two first sign-ins at once: the loser of the insert signs in to the winner's account.
-    const user = await findOrCreate().catch(async (error: unknown) => {
+    const found = await findOrCreate().catch(async (error: unknown) => {
       if (isUniqueViolation(error)) return findUserByEmail(db, identity.email);
       throw error;
     });
-    if (!user) throw new Error("Account of a verified sign-in not found");
-    return signInReply(request, user, "Login successfully");
+    if (!found) throw new Error("Account of a verified sign-in not found");
+    // Whoever signed up with this address first could not prove it; the provider just did.
+    const user = found.email_verified ? found : await handAccountToProvider(db, found.id);
+    return signInReply(request, user, await startSession(db, user.id));
   },
 });
 
@@ -213,17 +242,20 @@ const history = defineAction("history", {
 });
 
 const update_profile = defineAction("update_profile", {
+  takesPicture: true,
   form: { user_id: userIdField(), image: pictureField() },
   async handle(form, { request }) {
     const { db, settings } = request.server;
     const picture = decodePicture(form.image);
     const fileName = await storePicture(settings.uploadsDir, picture);
+    let replaced: string | null;
     try {
-      await setUserImage(db, form.user_id, fileName);
+      replaced = await replaceUserImage(db, form.user_id, fileName);
     } catch (error) {
       await removePicture(settings.uploadsDir, fileName);
       throw error;
     }
+    await removeUnusedPicture(settings.uploadsDir, replaced, (name) => isPictureInUse(db, name));
     return { success: "true", message: "Profile updated" };
   },
 });

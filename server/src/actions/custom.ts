@@ -8,6 +8,7 @@ import {
   listCustomQuestionTexts,
 } from "../db/customGameRepository";
 import { listPlayers } from "../db/gameRepository";
+import { isPictureInUse } from "../db/pictureRepository";
 import { customGameForm, readCustomQuestion } from "../forms/customGameFields";
 import { textField, userIdField } from "../forms/formFields";
 import { idField, questionNumberField } from "../forms/gameFields";
@@ -15,7 +16,7 @@ import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
-import { removePicture, storePicture } from "../pictures/storePicture";
+import { removePicture, removeUnusedPicture, storePicture } from "../pictures/storePicture";
 import { requireTokenUser } from "../plugins/sessions";
 import { type Action, defineAction } from "./Action";
 import { answerForm, answerReply, seatOf, servedQuestionOf, waitReply } from "./quiz";
@@ -60,6 +61,7 @@ async function gameReply(
 }
 
 const custom_game = defineAction("custom_game", {
+  takesPicture: true,
   form: customGameForm,
   // The slow work first (the picture's file), then one transaction; a refused or failed question
   // leaves no file behind, and an accepted picture replaces the game's earlier one.
@@ -82,8 +84,10 @@ const custom_game = defineAction("custom_game", {
       throw error;
     });
     if (!added.isAdded && image) await removePicture(settings.uploadsDir, image);
-    if (added.isAdded && added.replacedImage) {
-      await removePicture(settings.uploadsDir, added.replacedImage);
+    if (added.isAdded) {
+      await removeUnusedPicture(settings.uploadsDir, added.replacedImage, (name) =>
+        isPictureInUse(db, name),
+      );
     }
     return gameReply(request, added.gameId, added);
   },
@@ -191,6 +195,7 @@ const custom_submit = defineAction("custom_submit", {
 
 // The form names no user, so the session's own user must be playing the game.
 const custom_wait = defineAction("custom_wait", {
+  needsToken: true,
   form: { game_id: idField("game_id") },
   async handle(form, { request }) {
     return waitReply(await customSeatOf(request, form.game_id, await requireTokenUser(request)));

@@ -218,6 +218,7 @@ const submit = defineAction("submit", {
 
 // The form names no user, so the session's own user must be playing the game.
 const wait = defineAction("wait", {
+  needsToken: true,
   form: { game_id: idField("game_id") },
   handle: async (form, { request }) =>
     waitReply(await seatOf(request, form.game_id, await requireTokenUser(request))),

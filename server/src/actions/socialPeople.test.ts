@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setUserImage } from "../db/userRepository";
+import { replaceUserImage } from "../db/userRepository";
 import { addPlayer, notificationsOf, type Player, socialSnapshot } from "../testing/socialFixtures";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
@@ -30,7 +30,7 @@ describe("users_list and user_list", () => {
   it.each(["users_list", "user_list"] as const)(
     "%s lists every other user with public fields only",
     async (action) => {
-      await setUserImage(t.app.db, ben.id, "ben.png");
+      await replaceUserImage(t.app.db, ben.id, "ben.png");
 
       const reply = await ada.post(action);
 

@@ -47,6 +47,7 @@ const status = defineAction("status", {
 });
 
 const upload_post = defineAction("upload_post", {
+  takesPicture: true,
   form: { user_id: userIdField(), post: freeTextField("post"), image: pictureField() },
   async handle(form, { request }) {
     const refused = refusalOfText("Post", form.post);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { hashPassword, verifyPassword } from "./passwordHash";
+import { threadPoolSize } from "../threadPool";
+import { hashesAtOnce, hashPassword, hashQueue, verifyPassword } from "./passwordHash";
 
 describe("password hashes", () => {
   it("stores scrypt parameters, salt and hash in one text, never the password", async () => {
@@ -37,5 +38,16 @@ describe("password hashes", () => {
     ["a hash without its key", "scrypt$32768$8$1$c2FsdA==$"],
   ])("refuses every password for %s", async (_case, stored) => {
     await expect(verifyPassword("Secret123", stored)).resolves.toBe(false);
+  });
+
+  it("run no more at once than the pool leaves room for, so that file reads keep a thread", async () => {
+    let mostAtOnce = 0;
+    const watch = setInterval(() => (mostAtOnce = Math.max(mostAtOnce, hashQueue.running)), 1);
+
+    await Promise.all(Array.from({ length: hashesAtOnce + 3 }, () => hashPassword("Secret123")));
+
+    clearInterval(watch);
+    expect(hashesAtOnce).toBeLessThan(Math.max(2, threadPoolSize));
+    expect(mostAtOnce).toBe(hashesAtOnce);
   });
 });

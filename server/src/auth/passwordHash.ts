@@ -1,16 +1,40 @@
 import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from "node:crypto";
+import { availableParallelism } from "node:os";
+import { threadPoolSize } from "../threadPool";
+import { TaskQueue } from "./taskQueue";
 
 const cost = { N: 2 ** 15, r: 8, p: 1 };
 const keyLength = 32;
 const saltLength = 16;
 const maxmem = 128 * 1024 * 1024;
 
+// Each hash holds 32 MiB while it runs (128 · N · r bytes).
+const mostHashesAtOnce = 4;
+
+/**
+ * scrypt runs on libuv's thread pool, which file reads share: hashes beyond half the pool (or
+ * the machine's cores, or four) wait their turn, so that a flood of sign-ins can neither starve
+ * picture downloads nor hold more than 128 MiB at once.
+ */
+export const hashesAtOnce = Math.max(
+  1,
+  Math.min(Math.floor(threadPoolSize / 2), availableParallelism(), mostHashesAtOnce),
+);
+
+/** Sign-ins past this many waiting are refused with 503. */
+const maxWaitingHashes = 256;
+
+export const hashQueue = new TaskQueue(hashesAtOnce, maxWaitingHashes);
+
 const deriveKey = (password: string, salt: Buffer, length: number, options: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, length, { ...options, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  hashQueue.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, length, { ...options, maxmem }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 
 /** The scrypt hash with a fresh random salt, as "scrypt$N$r$p$salt$hash" (Base64 salt and hash). */
 export async function hashPassword(password: string): Promise<string> {

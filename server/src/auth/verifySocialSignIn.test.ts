@@ -4,6 +4,8 @@ import { readSettings } from "../settings";
 import {
   type SocialProviderStub,
   startSocialProviderStub,
+  testFacebookAppId,
+  testFacebookAppSecret,
   testProjectId,
 } from "../testing/socialProviderStub";
 import { createSocialVerifier, type SocialVerifier } from "./verifySocialSignIn";
@@ -18,21 +20,30 @@ beforeAll(async () => {
     firebaseProjectId: testProjectId,
     firebaseJwksUrl: stub.firebaseJwksUrl,
     facebookGraphUrl: stub.facebookGraphUrl,
+    facebookAppId: testFacebookAppId,
+    facebookAppSecret: testFacebookAppSecret,
   };
   verify = createSocialVerifier(settings, pino({ level: "silent" }));
   stub.addFacebookUser("fb-alan", { id: "1", name: "Alan Turing", email: "alan@example.com" });
   stub.addFacebookUser("fb-joan", { id: "2", name: "Joan Clarke" });
+  // A token that Alan gave another app, which that app could replay here.
+  stub.addFacebookUser(
+    "fb-alan-elsewhere",
+    { id: "1", name: "Alan Turing", email: "alan@example.com" },
+    "another-app",
+  );
 });
 
 afterAll(() => stub.close());
 
 describe("Google sign-in through Firebase", () => {
   it("accepts a token signed with the published key for the form's address", async () => {
-    const token = await stub.firebaseToken("Ada@Example.com");
+    const token = await stub.firebaseToken("Ada@Example.com", { exp: 2_000_000_000 });
 
     await expect(verify("google", token, "ada@example.com")).resolves.toEqual({
       email: "ada@example.com",
       picture: "https://pictures.example.com/ada.png",
+      oneUse: { tokenHash: expect.stringMatching(/^[0-9a-f]{64}$/), expiresAt: 2_000_000_000 },
     });
   });
 
@@ -80,8 +91,20 @@ describe("Facebook sign-in through the Graph API", () => {
     ["a profile with another address", "fb-alan", "eve@example.com"],
     ["a profile without an address", "fb-joan", "joan@example.com"],
     ["a token that tries to add query fields", "fb-alan&fields=id", "alan@example.com"],
+    ["a token issued to another app", "fb-alan-elsewhere", "alan@example.com"],
   ])("refuses %s", async (_case, token, email) => {
     await expect(verify("facebook", token, email)).resolves.toBeUndefined();
+  });
+
+  it("refuses when the Graph API does not take the app's secret", async () => {
+    const settings = {
+      ...readSettings({}),
+      facebookGraphUrl: stub.facebookGraphUrl,
+      facebookAppId: testFacebookAppId,
+      facebookAppSecret: "guessed",
+    };
+    const wrongSecret = createSocialVerifier(settings, pino({ level: "silent" }));
+    await expect(wrongSecret("facebook", "fb-alan", "alan@example.com")).resolves.toBeUndefined();
   });
 
   it("refuses when the Graph API cannot be reached", async () => {

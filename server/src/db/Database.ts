@@ -9,6 +9,8 @@ export interface UsersTable {
   email: string;
   /** "scrypt$N$r$p$salt$hash"; null for accounts made by a social sign-in. */
   password_hash: string | null;
+  /** 1 once a provider's sign-in has vouched for the address; a sign-up cannot. */
+  email_verified: Generated<number>;
   dob: string | null;
   /** A file name under the uploads folder or a full address; null shows the placeholder. */
   image: string | null;
@@ -18,6 +20,9 @@ export interface UsersTable {
   challenges: Generated<number>;
   games_played: Generated<number>;
   created_at: string;
+  /** Password sign-ins since `failed_sign_ins_since` that have not (yet) succeeded. */
+  failed_sign_ins: Generated<number>;
+  failed_sign_ins_since: string | null;
 }
 
 export interface SessionsTable {
@@ -25,6 +30,8 @@ export interface SessionsTable {
   token_hash: string;
   user_id: number;
   created_at: string;
+  /** Moved on at most once an hour; a session idle for SESSION_IDLE_DAYS is refused. */
+  last_used_at: string;
 }
 
 export interface HistoryEntriesTable {
@@ -235,6 +242,13 @@ export interface CustomInvitationsTable {
   created_at: string;
 }
 
+/** ID tokens that have signed someone in, kept until they expire so that none signs in twice. */
+export interface UsedIdTokensTable {
+  /** sha256 hex of the token. */
+  token_hash: string;
+  expires_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -257,6 +271,7 @@ export interface Database {
   payout_requests: PayoutRequestsTable;
   custom_games: CustomGamesTable;
   custom_invitations: CustomInvitationsTable;
+  used_id_tokens: UsedIdTokensTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

@@ -1,9 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from "kysely";
+import { Kysely, PostgresDialect, type SqliteDatabase } from "kysely";
 import pg from "pg";
 import type { Database, Db } from "./Database";
+import { PatientSqliteDialect } from "./patientSqliteDialect";
 import { withStatementCache } from "./withStatementCache";
 
 // Well above the number of distinct queries the server sends.
@@ -19,8 +20,16 @@ export const sqliteConnectionOf = (db: Db): SqliteDatabase | undefined => sqlite
 
 export const isPostgresUrl = (databaseUrl: string) => /^postgres(ql)?:\/\//i.test(databaseUrl);
 
+export interface DatabaseOptions {
+  /** How long a SQLite write waits for another process's lock before it fails as busy. */
+  sqliteLockTimeoutMs?: number;
+}
+
 /** Opens PostgreSQL for a postgres:// address, otherwise the SQLite file it names. */
-export function createDatabase(databaseUrl: string): Kysely<Database> {
+export function createDatabase(
+  databaseUrl: string,
+  { sqliteLockTimeoutMs = 200 }: DatabaseOptions = {},
+): Kysely<Database> {
   if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
@@ -30,9 +39,11 @@ export function createDatabase(databaseUrl: string): Kysely<Database> {
   const sqlite = new SQLite(databaseUrl);
   if (!isInMemory) sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
-  sqlite.pragma("busy_timeout = 5000");
+  // SQLite's own busy wait would stop the whole server; the dialect waits without blocking.
+  sqlite.pragma("busy_timeout = 0");
   const connection = withStatementCache(sqlite, keptStatements);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  const dialect = new PatientSqliteDialect(connection, sqliteLockTimeoutMs);
+  const db = new Kysely<Database>({ dialect });
   sqliteConnections.set(db, connection);
   return db;
 }

@@ -1,5 +1,9 @@
-/** True for a broken unique constraint, on either engine. */
+/** True for a broken unique constraint (a primary key's included), on either engine. */
 export function isUniqueViolation(error: unknown): boolean {
   if (typeof error !== "object" || error === null || !("code" in error)) return false;
-  return error.code === "SQLITE_CONSTRAINT_UNIQUE" || error.code === "23505";
+  return (
+    error.code === "SQLITE_CONSTRAINT_UNIQUE" ||
+    error.code === "SQLITE_CONSTRAINT_PRIMARYKEY" ||
+    error.code === "23505"
+  );
 }

@@ -54,6 +54,9 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
         "created_at",
         "dob",
         "email",
+        "email_verified",
+        "failed_sign_ins",
+        "failed_sign_ins_since",
         "games_played",
         "games_won",
         "id",
@@ -63,7 +66,7 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
         "name",
         "password_hash",
       ],
-      sessions: ["created_at", "token_hash", "user_id"],
+      sessions: ["created_at", "last_used_at", "token_hash", "user_id"],
       history_entries: [
         "comment",
         "created_at",
@@ -153,6 +156,7 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
         "play_time",
       ],
       custom_invitations: ["created_at", "game_id", "inviter_id", "user_id"],
+      used_id_tokens: ["expires_at", "token_hash"],
     });
   });
 
@@ -239,6 +243,38 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
     await db.deleteFrom("users").where("id", "=", id).execute();
 
     expect(await db.selectFrom("sessions").selectAll().execute()).toEqual([]);
+  });
+
+  it("vouch for the addresses of accounts without a password, and date the sessions' last use", async () => {
+    await (await createMigrator(db)).migrateTo("0001_accounts");
+    const socialId = await insertUser(db, newUser("social@example.com"));
+    const signedUpId = await insertUser(db, {
+      ...newUser("signed-up@example.com"),
+      password_hash: "scrypt$1",
+    });
+    await db
+      .insertInto("sessions")
+      .values({
+        token_hash: "ab".repeat(32),
+        user_id: signedUpId,
+        created_at: "2024-01-02T03:04:05.000Z",
+      } as never)
+      .execute();
+
+    await migrateToLatest(db);
+
+    const users = await db
+      .selectFrom("users")
+      .select(["id", "email_verified"])
+      .orderBy("id")
+      .execute();
+    expect(users).toEqual([
+      { id: socialId, email_verified: 1 },
+      { id: signedUpId, email_verified: 0 },
+    ]);
+    expect(await db.selectFrom("sessions").select("last_used_at").execute()).toEqual([
+      { last_used_at: "2024-01-02T03:04:05.000Z" },
+    ]);
   });
 });
 

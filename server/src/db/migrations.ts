@@ -212,6 +212,66 @@ export const migrations: Record<string, Migration> = {
     },
   },
   "0006_custom_games": customGamesMigration,
+  "0007_verified_email_and_session_use": {
+    async up(db) {
+      // An address is verified once a provider has vouched for it; accounts that a social
+      // sign-in made were vouched for when they were made.
+      await db.schema
+        .alterTable("users")
+        .addColumn("email_verified", "integer", (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db
+        .updateTable("users")
+        .set({ email_verified: 1 })
+        .where("password_hash", "is", null)
+        .execute();
+      await db.schema.alterTable("sessions").addColumn("last_used_at", "text").execute();
+      await db
+        .updateTable("sessions")
+        .set((eb) => ({ last_used_at: eb.ref("created_at") }))
+        .execute();
+      await db.schema
+        .createIndex("sessions_last_used_at")
+        .on("sessions")
+        .column("last_used_at")
+        .execute();
+    },
+    async down(db) {
+      await db.schema.dropIndex("sessions_last_used_at").execute();
+      await db.schema.alterTable("sessions").dropColumn("last_used_at").execute();
+      await db.schema.alterTable("users").dropColumn("email_verified").execute();
+    },
+  },
+  "0008_used_id_tokens": {
+    async up(db) {
+      await db.schema
+        .createTable("used_id_tokens")
+        .addColumn("token_hash", "text", (c) => c.primaryKey())
+        .addColumn("expires_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex("used_id_tokens_expires_at")
+        .on("used_id_tokens")
+        .column("expires_at")
+        .execute();
+    },
+    async down(db) {
+      await db.schema.dropTable("used_id_tokens").execute();
+    },
+  },
+  "0009_account_sign_in_failures": {
+    async up(db) {
+      await db.schema
+        .alterTable("users")
+        .addColumn("failed_sign_ins", "integer", (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.alterTable("users").addColumn("failed_sign_ins_since", "text").execute();
+    },
+    async down(db) {
+      await db.schema.alterTable("users").dropColumn("failed_sign_ins_since").execute();
+      await db.schema.alterTable("users").dropColumn("failed_sign_ins").execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

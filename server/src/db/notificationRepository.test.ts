@@ -15,6 +15,7 @@ import { insertUser } from "./userRepository";
 let database: TestDatabase;
 let db: Kysely<Database>;
 let userId: number;
+let startedAt: string;
 const tokenHash = "ab".repeat(32);
 
 const notify = (on: Db, isRead = 0) =>
@@ -30,6 +31,7 @@ beforeEach(async () => {
   db = createDatabase(database.url);
   await migrateToLatest(db);
   const now = new Date().toISOString();
+  startedAt = now;
   userId = await insertUser(db, {
     name: "Grace",
     email: "grace@example.com",
@@ -52,6 +54,7 @@ describe(`findSessionUnreadCount on ${process.env.TEST_DATABASE_URL ? "PostgreSQ
   it("answers the session's user with the unread count, and nothing for an unknown token", async () => {
     expect(await findSessionUnreadCount(db, tokenHash)).toEqual({
       user_id: userId,
+      last_used_at: startedAt,
       unread_count: 1,
     });
     expect(await findSessionUnreadCount(db, "cd".repeat(32))).toBeUndefined();
@@ -63,7 +66,7 @@ describe(`findSessionUnreadCount on ${process.env.TEST_DATABASE_URL ? "PostgreSQ
       return findSessionUnreadCount(trx, tokenHash);
     });
 
-    expect(inside).toEqual({ user_id: userId, unread_count: 2 });
+    expect(inside).toEqual({ user_id: userId, last_used_at: startedAt, unread_count: 2 });
   });
 
   it("never counts what an open transaction added and then rolled back", async () => {
@@ -77,6 +80,6 @@ describe(`findSessionUnreadCount on ${process.env.TEST_DATABASE_URL ? "PostgreSQ
     });
 
     await expect(failed).rejects.toThrow("give up");
-    expect(await outside).toEqual({ user_id: userId, unread_count: 1 });
+    expect(await outside).toEqual({ user_id: userId, last_used_at: startedAt, unread_count: 1 });
   });
 });

@@ -8,16 +8,18 @@ export async function insertNotification(db: Db, notification: NewNotification):
 
 export interface SessionUnreadCount {
   user_id: number;
+  last_used_at: string;
   unread_count: number;
 }
 
 interface SessionUnreadCountRow {
   user_id: number;
+  last_used_at: string;
   unread_count: number | string;
 }
 
 const sessionUnreadCountQuery = (tokenHash: string) => sql<SessionUnreadCountRow>`
-  select s.user_id,
+  select s.user_id, s.last_used_at,
     (select count(*) from notifications n where n.user_id = s.user_id and n.is_read = 0)
       as unread_count
   from sessions s
@@ -50,5 +52,11 @@ export async function findSessionUnreadCount(
   tokenHash: string,
 ): Promise<SessionUnreadCount | undefined> {
   const row = (await sessionUnreadCountRows(db, tokenHash))[0];
-  return row && { user_id: row.user_id, unread_count: Number(row.unread_count) };
+  return (
+    row && {
+      user_id: row.user_id,
+      last_used_at: row.last_used_at,
+      unread_count: Number(row.unread_count),
+    }
+  );
 }

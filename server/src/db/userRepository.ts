@@ -1,5 +1,6 @@
-import type { Transaction } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import type { Database, Db, NewUser, User } from "./Database";
+import { deleteUserSessions } from "./sessionRepository";
 
 export async function findUserByEmail(db: Db, email: string): Promise<User | undefined> {
   return db.selectFrom("users").selectAll().where("email", "=", email).executeTakeFirst();
@@ -45,8 +46,42 @@ export async function setUserOnline(
     .execute();
 }
 
-export async function setUserImage(db: Db, id: number, image: string): Promise<void> {
-  await db.updateTable("users").set({ image }).where("id", "=", id).execute();
+/**
+ * Sets the user's picture and gives the one it replaced (null for none). Two replacements at once
+ * each get a different replaced picture, so that each can be deleted once.
+ */
+export async function replaceUserImage(db: Db, id: number, image: string): Promise<string | null> {
+  for (;;) {
+    const user = await db
+      .selectFrom("users")
+      .select("image")
+      .where("id", "=", id)
+      .executeTakeFirst();
+    if (!user) return null;
+    const result = await db
+      .updateTable("users")
+      .set({ image })
+      .where("id", "=", id)
+      .where("image", user.image === null ? "is" : "=", user.image)
+      .executeTakeFirst();
+    if (result.numUpdatedRows > 0n) return user.image;
+  }
+}
+
+/**
+ * Gives an account whose address no one had vouched for to the provider that now does: the
+ * password that someone set at sign-up stops working, and every session of the account ends.
+ */
+export async function handAccountToProvider(db: Kysely<Database>, id: number): Promise<User> {
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable("users")
+      .set({ password_hash: null, email_verified: 1 })
+      .where("id", "=", id)
+      .execute();
+    await deleteUserSessions(trx, id);
+    return trx.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirstOrThrow();
+  });
 }
 
 /** Counts a finished game in the user's profile figures. */

@@ -41,20 +41,6 @@ export const emailField = () =>
       error: "Invalid email",
     });
 
-const isRealDate = (text: string) => {
-  const [year, month, day] = text.split("-").map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
-};
-
-/** A date of birth as YYYY-MM-DD. */
-export const dobField = () =>
-  textField("dob", 10).refine((text) => /^\d{4}-\d{2}-\d{2}$/.test(text) && isRealDate(text), {
-    error: "Invalid date of birth",
-  });
-
 export const userIdField = () =>
   textField("user_id", 15)
     .regex(/^\d+$/, "Invalid field: user_id")

@@ -40,6 +40,12 @@ export const passThroughRoutes: FastifyPluginAsync<{
   publicUrl: string;
 }> = async (app, { api, tokens, publicUrl }) => {
   const ownBase = `${publicUrl}${passThroughPrefix}`;
+  // PayPal's API speaks JSON, where the actions take only forms.
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "string", bodyLimit },
+    app.getDefaultJsonParser("error", "error"),
+  );
 
   const isAuthorised = (request: FastifyRequest, reply: FastifyReply) => {
     const token = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? "")?.[1];

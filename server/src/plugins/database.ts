@@ -12,7 +12,9 @@ declare module "fastify" {
 
 export const databasePlugin = fp(
   async (app) => {
-    const db = createDatabase(app.settings.databaseUrl);
+    const db = createDatabase(app.settings.databaseUrl, {
+      sqliteLockTimeoutMs: app.settings.sqliteLockTimeoutMs,
+    });
     app.addHook("onClose", () => db.destroy());
     await migrateToLatest(db);
     app.decorate("db", db);

@@ -29,13 +29,12 @@ export function securityHeadersOf(options: HelmetOptions): Record<string, string
 }
 
 /**
- * Helmet's security headers on every reply. They depend only on the options, and running helmet
- * for each request cost more than answering the badge count that every open app asks for once a
- * second.
+ * Helmet's security headers (from `securityHeadersOf`) on every reply. They depend only on the
+ * options, and running helmet for each request cost more than answering the badge count that
+ * every open app asks for once a second.
  */
-export const securityHeadersPlugin = fp<HelmetOptions>(
-  async (app, options) => {
-    const headers = securityHeadersOf(options);
+export const securityHeadersPlugin = fp<{ headers: Record<string, string> }>(
+  async (app, { headers }) => {
     app.addHook("onRequest", (_request, reply, done) => {
       reply.headers(headers);
       done();

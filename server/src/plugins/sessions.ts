@@ -2,16 +2,37 @@ import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { hashSessionToken, newSessionToken } from "../auth/sessionToken";
 import type { Db } from "../db/Database";
-import { findSessionUserId, insertSession } from "../db/sessionRepository";
+import {
+  deleteIdleSessions,
+  deleteSession,
+  findSession,
+  insertSession,
+  insertSessionWhilePasswordIs,
+  touchSession,
+} from "../db/sessionRepository";
 import { HttpError } from "../http/HttpError";
 
-const bearerPattern = /^Bearer ([A-Za-z0-9_-]{1,128})$/;
+// The scheme's name is matched without regard to case, as HTTP has it.
+const bearerPattern = /^bearer +([A-Za-z0-9_-]{1,128}) *$/i;
 
-const unauthorized = () => new HttpError(401, "Unauthorized");
+const dayMs = 24 * 60 * 60 * 1000;
 
-/** A session's user, with whatever else its lookup read in the same query. */
+// A session's use is written down at most this often, so that the badge count that every open
+// app asks for once a second writes nothing.
+const touchIntervalMs = 60 * 60 * 1000;
+
+const idleSweepIntervalMs = 60 * 60 * 1000;
+
+export const unauthorized = () => new HttpError(401, "Unauthorized");
+
+/** The bearer token of the request's Authorization header, when it has one. */
+export const bearerTokenOf = (request: FastifyRequest): string | undefined =>
+  bearerPattern.exec(request.headers.authorization ?? "")?.[1];
+
+/** A session's user and last use, with whatever else its lookup read in the same query. */
 export interface SessionRow {
   user_id: number;
+  last_used_at: string;
 }
 
 /** Finds the session of a bearer token by the token's hash. */
@@ -20,10 +41,33 @@ export type SessionLookup<R extends SessionRow = SessionRow> = (
   tokenHash: string,
 ) => Promise<R | undefined>;
 
-const findSessionUser: SessionLookup = async (db, tokenHash) => {
-  const userId = await findSessionUserId(db, tokenHash);
-  return userId === undefined ? undefined : { user_id: userId };
+const isIdle = (request: FastifyRequest, lastUsedAt: number, now: number) =>
+  !(lastUsedAt > now - request.server.settings.sessionIdleDays * dayMs);
+
+const noteUse = async (request: FastifyRequest, tokenHash: string, now: number) => {
+  const staleBefore = new Date(now - touchIntervalMs).toISOString();
+  // The request does not depend on this note, so a database too busy to take it fails nothing.
+  await touchSession(request.server.db, tokenHash, new Date(now).toISOString(), staleBefore).catch(
+    (error: unknown) => request.log.warn({ err: error }, "session use not noted"),
+  );
 };
+
+/** The live session that `lookup` finds for the bearer token; its use is noted now and then. */
+async function requireLiveSession<R extends SessionRow>(
+  request: FastifyRequest,
+  lookup: SessionLookup<R>,
+): Promise<R> {
+  const token = bearerTokenOf(request);
+  if (!token) throw unauthorized();
+  const tokenHash = hashSessionToken(token);
+  const session = await lookup(request.server.db, tokenHash);
+  if (session === undefined) throw unauthorized();
+  const now = Date.now();
+  const lastUsedAt = Date.parse(session.last_used_at);
+  if (isIdle(request, lastUsedAt, now)) throw unauthorized();
+  if (lastUsedAt <= now - touchIntervalMs) await noteUse(request, tokenHash, now);
+  return session;
+}
 
 /** The session that `lookup` finds for the bearer token, when it belongs to the form's `user_id`. */
 async function requireSession<R extends SessionRow>(
@@ -31,19 +75,14 @@ async function requireSession<R extends SessionRow>(
   userIdFromForm: unknown,
   lookup: SessionLookup<R>,
 ): Promise<R> {
-  const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
-  if (!token) throw unauthorized();
-  const session = await lookup(request.server.db, hashSessionToken(token));
-  if (session === undefined || String(session.user_id) !== userIdFromForm) throw unauthorized();
+  const session = await requireLiveSession(request, lookup);
+  if (String(session.user_id) !== userIdFromForm) throw unauthorized();
   return session;
 }
 
 /** The user of the bearer token's session, for an action whose form names no user. */
 export async function requireTokenUser(request: FastifyRequest): Promise<number> {
-  const token = bearerPattern.exec(request.headers.authorization ?? "")?.[1];
-  const session = token && (await findSessionUser(request.server.db, hashSessionToken(token)));
-  if (!session) throw unauthorized();
-  return session.user_id;
+  return (await requireLiveSession(request, findSession)).user_id;
 }
 
 /** Opens a session for the user and gives its bearer token. */
@@ -51,6 +90,36 @@ export async function startSession(db: Db, userId: number): Promise<string> {
   const token = newSessionToken();
   await insertSession(db, hashSessionToken(token), userId, new Date().toISOString());
   return token;
+}
+
+/**
+ * Opens a session after a password sign-in, only while the account still has the password that
+ * was checked: a sign-in that raced the password's removal opens nothing and gives no token.
+ */
+export async function startPasswordSession(
+  db: Db,
+  userId: number,
+  checkedPasswordHash: string,
+): Promise<string | undefined> {
+  const token = newSessionToken();
+  const now = new Date().toISOString();
+  const tokenHash = hashSessionToken(token);
+  const isOpened = await insertSessionWhilePasswordIs(
+    db,
+    tokenHash,
+    userId,
+    checkedPasswordHash,
+    now,
+  );
+  return isOpened ? token : undefined;
+}
+
+/** Ends the session of the request's bearer token; refuses a token that has none, or an idle one. */
+export async function endSession(request: FastifyRequest): Promise<void> {
+  const token = bearerTokenOf(request);
+  if (!token) throw unauthorized();
+  const ended = await deleteSession(request.server.db, hashSessionToken(token));
+  if (!ended || isIdle(request, Date.parse(ended.last_used_at), Date.now())) throw unauthorized();
 }
 
 declare module "fastify" {
@@ -67,7 +136,10 @@ const formUserIdOf = (body: unknown): unknown =>
     ? (body as { user_id: unknown }).user_id
     : undefined;
 
-/** Refuses with 401 every request whose form names a `user_id` that the bearer token does not prove. */
+/**
+ * Refuses with 401 every request whose form names a `user_id` that the bearer token of a live
+ * session does not prove, and sweeps out the sessions that have been idle too long.
+ */
 export const sessionsPlugin = fp(
   async (app) => {
     app.decorateRequest("sessionLookup", null);
@@ -75,9 +147,18 @@ export const sessionsPlugin = fp(
     app.addHook("preHandler", async (request) => {
       const userIdFromForm = formUserIdOf(request.body);
       if (userIdFromForm === undefined) return;
-      const lookup = request.sessionLookup ?? findSessionUser;
+      const lookup = request.sessionLookup ?? findSession;
       request.session = await requireSession(request, userIdFromForm, lookup);
     });
+
+    const sweep = () => {
+      const since = new Date(Date.now() - app.settings.sessionIdleDays * dayMs).toISOString();
+      deleteIdleSessions(app.db, since).catch((error: unknown) =>
+        app.log.warn({ err: error }, "idle sessions not swept"),
+      );
+    };
+    const sweeper = setInterval(sweep, idleSweepIntervalMs).unref();
+    app.addHook("onClose", async () => clearInterval(sweeper));
   },
-  { name: "sessions", dependencies: ["database"] },
+  { name: "sessions", dependencies: ["database", "settings"] },
 );

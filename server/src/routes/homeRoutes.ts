@@ -1,6 +1,12 @@
 import { ACTION_NAMES, ACTIONS } from "@zentrivo/app/backend/actions";
-import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from "fastify";
-import type { Action } from "../actions/Action";
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestHookHandler,
+  preHandlerHookHandler,
+} from "fastify";
+import { type Action, bodyLimitOf, needsSession } from "../actions/Action";
 import { accountActions } from "../actions/account";
 import { customActions } from "../actions/custom";
 import { invitationActions } from "../actions/customInvitations";
@@ -8,8 +14,10 @@ import { notificationActions } from "../actions/notifications";
 import { socialActions } from "../actions/social";
 import { quizActions } from "../actions/quiz";
 import { walletActions } from "../actions/wallet";
+import { tooLarge } from "../forms/formBody";
 import { parseForm } from "../forms/formFields";
 import { HttpError } from "../http/HttpError";
+import { bearerTokenOf, unauthorized } from "../plugins/sessions";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -28,6 +36,12 @@ export const implementedActions: readonly Action[] = [
   ...invitationActions,
   ...notificationActions,
 ];
+
+const carriesPicture = (body: unknown): boolean =>
+  typeof body === "object" &&
+  body !== null &&
+  typeof (body as { image?: unknown }).image === "string" &&
+  (body as { image: string }).image !== "";
 
 const unknownAction = () => new HttpError(404, "Unknown action");
 
@@ -50,15 +64,36 @@ const actionsByName = (actions: readonly Action[]) => {
 export async function homeRoutes(app: FastifyInstance) {
   app.decorateRequest("action", null);
   const limitSignIn = app.rateLimit({ max: app.settings.signinRateLimit, timeWindow: 60_000 });
+  const limitPictures = app.rateLimit({
+    max: app.settings.pictureRateLimit,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `picture:${request.session?.user_id}`,
+  });
 
-  // Runs before the body is read, so that a flood of sign-ins costs no parsing. Only sign-ins
-  // wait for the limiter: the other actions pass on at once, which an async hook would not.
+  // After the session has proven the user, whose pictures are then counted. A form whose picture
+  // is empty keeps the stored one and is not counted; the other actions pass on at once.
+  const limitPicturesOfUser: preHandlerHookHandler = (request, reply, done) => {
+    if (!request.action?.takesPicture || !request.session || !carriesPicture(request.body)) {
+      return done();
+    }
+    limitPictures.call(app, request, reply).then(() => done(), done);
+  };
+
+  // Runs before the body is read, so that an unknown action, a missing token, an oversized body
+  // or a flood of sign-ins costs no reading or parsing. Only sign-ins wait for the limiter: the
+  // other actions pass on at once, which an async hook would not.
   const startAction =
     (action: Action | null): onRequestHookHandler =>
     (request, reply, done) => {
+      if (!action) return done(unknownAction());
       request.action = action;
-      request.sessionLookup = action?.sessionLookup ?? null;
-      if (!action?.isSignIn) return done();
+      request.sessionLookup = action.sessionLookup ?? null;
+      request.bodyLimit = bodyLimitOf(action);
+      if (Number(request.headers["content-length"]) > request.bodyLimit) return done(tooLarge());
+      if (needsSession(action) && !bearerTokenOf(request)) return done(unauthorized());
+      if (!action.isSignIn) return done();
+      // A sign-in's answer may carry a session token: whatever it says, it is never cached.
+      reply.header("cache-control", "no-store");
       limitSignIn.call(app, request, reply).then(() => done(), done);
     };
 
@@ -72,6 +107,7 @@ export async function homeRoutes(app: FastifyInstance) {
       method,
       url: path,
       onRequest: startAction(byName.get(name) ?? null),
+      preHandler: limitPicturesOfUser,
       handler: runAction,
     });
     if (!path.startsWith(home)) {
