@@ -1,13 +1,9 @@
-import { ADA, BEN } from "./gameSteps";
 import { expect, test, type Browser, type Page } from "@playwright/test";
-import {
-  DEMO_PLAYER,
-  gamesHub,
-  openSignInChoice,
-  pickPicture,
-  signInByEmail,
-  type Account,
-} from "./steps";
+import { E2E_PORTS } from "../e2ePorts";
+import { BEN } from "./gameSteps";
+import { gamesHub, logIn, openSignInChoice, pickPicture, uniqueEmail, type Account } from "./steps";
+
+const HOME = `http://127.0.0.1:${E2E_PORTS.server}/zentrivo/index.php/Home/`;
 
 type Letter = "a" | "b" | "c" | "d";
 
@@ -20,22 +16,51 @@ const QUESTIONS: { question: string; options: [string, string, string, string]; 
     { question: "Journey question five?", options: ["Oak", "Elm", "Ash", "Yew"], answer: "a" },
   ];
 
-// Each player's choices: the creator knows the answers; Ada always picks a, Ben always d.
-const PICKS: Record<string, Letter[]> = {
-  [DEMO_PLAYER.name]: QUESTIONS.map((q) => q.answer),
-  [ADA.name]: ["a", "a", "a", "a", "a"],
-  [BEN.name]: ["d", "d", "d", "d", "d"],
-};
-const SCORES: Record<string, number> = {
-  [DEMO_PLAYER.name]: 5,
-  [ADA.name]: 2,
-  [BEN.name]: 1,
-};
+// The creator knows the answers; the first friend always picks a, the second always d.
+const PICKS: Letter[][] = [QUESTIONS.map((q) => q.answer), Array(5).fill("a"), Array(5).fill("d")];
+const SCORES = [5, 2, 1];
+
+/**
+ * Three fresh players, made through the backend, the first following the other two: their
+ * games and notifications are their own, whatever the other journeys do with the demo accounts.
+ */
+async function newPlayers(browser: Browser): Promise<Account[]> {
+  const context = await browser.newContext();
+  const tag = Math.random().toString(36).slice(2, 7);
+  const players: (Account & { userId: string; token: string })[] = [];
+  for (const first of ["Maker", "Friend", "Guest"]) {
+    const account = { name: `${first} ${tag}`, email: uniqueEmail(first), password: "Custom123" };
+    const form = {
+      username: account.name,
+      email: account.email,
+      password: account.password,
+      dob: "2000-01-01",
+      image: "",
+    };
+    expect((await context.request.post(`${HOME}signup`, { form })).status()).toBe(200);
+    const login = await context.request.post(`${HOME}login`, {
+      form: { email: account.email, password: account.password },
+    });
+    const { user_id, token } = (await login.json()) as { user_id: string; token: string };
+    players.push({ ...account, userId: user_id, token });
+  }
+  const [maker, ...friends] = players;
+  for (const friend of friends) {
+    const reply = await context.request.post(`${HOME}follow`, {
+      form: { user_id: maker.userId, friend_id: friend.userId },
+      headers: { Authorization: `Bearer ${maker.token}` },
+    });
+    expect(reply.status()).toBe(200);
+  }
+  await context.close();
+  return players;
+}
 
 async function signedIn(browser: Browser, account: Account): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await openSignInChoice(page);
-  await signInByEmail(page, account);
+  await page.getByRole("button", { name: "Sign in with Email" }).click();
+  await logIn(page, account);
   return page;
 }
 
@@ -71,14 +96,14 @@ async function openNotificationOf(page: Page, gameName: string) {
 }
 
 /** From the notification of the game through the wait room and the card form to the results. */
-async function play(page: Page, player: string, gameName: string) {
+async function play(page: Page, picks: readonly Letter[], gameName: string) {
   await openNotificationOf(page, gameName);
   await expect(page.getByRole("heading", { name: "abc" })).toBeVisible();
   const start = page.getByRole("button", { name: "Start Playing" });
   await expect(start).toBeEnabled({ timeout: 30_000 });
   await start.click();
   await button(page, "TOP-UP").click();
-  for (const [index, letter] of PICKS[player].entries()) {
+  for (const [index, letter] of picks.entries()) {
     await expect(page.getByText(QUESTIONS[index].question)).toBeVisible();
     await page.getByRole("button", { name: new RegExp(`^${letter}\\.`) }).click();
   }
@@ -87,14 +112,15 @@ async function play(page: Page, player: string, gameName: string) {
   });
 }
 
-async function expectResults(page: Page, player: string) {
+/** The player's own score, and each opponent's by name, once every answer is in. */
+async function expectResults(page: Page, players: readonly Account[], index: number) {
   await expect(page.getByRole("region", { name: "Your result" })).toContainText(
-    `Your Score : ${SCORES[player]}/5`,
+    `Your Score : ${SCORES[index]}/5`,
   );
-  const others = Object.keys(SCORES).filter((name) => name !== player);
-  for (const other of others) {
+  for (const [other, player] of players.entries()) {
+    if (other === index) continue;
     await expect(
-      page.getByRole("region", { name: "Opponent's result" }).filter({ hasText: other }),
+      page.getByRole("region", { name: "Opponent's result" }).filter({ hasText: player.name }),
     ).toContainText(`Score : ${SCORES[other]}/5`, { timeout: 30_000 });
   }
 }
@@ -104,61 +130,52 @@ test("three players make, join and play a custom game and see the same results",
 }) => {
   test.setTimeout(240_000);
   const gameName = `Journey quiz ${Date.now().toString(36)}`;
-  const [demo, ada, ben] = await Promise.all([
-    signedIn(browser, DEMO_PLAYER),
-    signedIn(browser, ADA),
-    signedIn(browser, BEN),
-  ]);
+  const players = await newPlayers(browser);
+  const [, friend, guest] = players;
+  const pages = await Promise.all(players.map((player) => signedIn(browser, player)));
+  const [makerPage, friendPage, guestPage] = pages;
 
   // The creator makes the game: a picture, its name, date and time, and its first question.
-  await demo.getByRole("button", { name: /^Custom/ }).click();
-  await button(demo, "Create Game").click();
-  await expect(demo.getByRole("heading", { name: "Create Game" })).toBeVisible();
-  await pickPicture(demo, "Upload Photo");
-  await expect(demo.getByRole("img", { name: "Game picture" })).toBeVisible();
-  await textbox(demo, "Name").fill(gameName);
-  await pickWithOk(demo, "Date of game");
-  await pickWithOk(demo, "Time");
-  await addQuestion(demo, 0);
+  await makerPage.getByRole("button", { name: /^Custom/ }).click();
+  await button(makerPage, "Create Game").click();
+  await expect(makerPage.getByRole("heading", { name: "Create Game" })).toBeVisible();
+  await pickPicture(makerPage, "Upload Photo");
+  await expect(makerPage.getByRole("img", { name: "Game picture" })).toBeVisible();
+  await textbox(makerPage, "Name").fill(gameName);
+  await pickWithOk(makerPage, "Date of game");
+  await pickWithOk(makerPage, "Time");
+  await addQuestion(makerPage, 0);
 
   // Two friends are invited while the game has one question: joining it now is refused.
-  await button(demo, "Invite People").click();
-  await expect(demo.getByRole("heading", { name: "User List" })).toBeVisible();
-  await invite(demo, ADA.name);
-  await invite(demo, BEN.name);
-  await demo.goBack();
-  await expect(demo.getByRole("heading", { name: "Create Game" })).toBeVisible();
+  await button(makerPage, "Invite People").click();
+  await expect(makerPage.getByRole("heading", { name: "User List" })).toBeVisible();
+  await invite(makerPage, friend.name);
+  await invite(makerPage, guest.name);
+  await makerPage.goBack();
+  await expect(makerPage.getByRole("heading", { name: "Create Game" })).toBeVisible();
 
-  await openNotificationOf(ada, gameName);
-  const refusal = ada.getByRole("dialog", { name: /not ready/ });
+  await openNotificationOf(friendPage, gameName);
+  const refusal = friendPage.getByRole("dialog", { name: /not ready/ });
   await expect(refusal).toBeVisible();
   await refusal.getByRole("button", { name: "Ok" }).click();
   await expect(refusal).toBeHidden();
 
-  for (let index = 1; index < QUESTIONS.length; index++) await addQuestion(demo, index);
-  await expect(button(demo, "Create Game")).toBeVisible();
-  await button(demo, "Create Game").click();
-  await expect(demo.getByRole("heading", { name: "Custom" })).toBeVisible();
-  await expect(demo.getByRole("list", { name: "Custom games" })).toContainText(gameName);
-  await demo.goBack();
-  await expect(gamesHub(demo)).toBeVisible();
+  for (let index = 1; index < QUESTIONS.length; index++) await addQuestion(makerPage, index);
+  await expect(button(makerPage, "Create Game")).toBeVisible();
+  await button(makerPage, "Create Game").click();
+  await expect(makerPage.getByRole("heading", { name: "Custom" })).toBeVisible();
+  await expect(makerPage.getByRole("list", { name: "Custom games" })).toContainText(gameName);
+  await makerPage.goBack();
+  await expect(gamesHub(makerPage)).toBeVisible();
 
-  await Promise.all([
-    play(demo, DEMO_PLAYER.name, gameName),
-    play(ada, ADA.name, gameName),
-    play(ben, BEN.name, gameName),
-  ]);
-  await Promise.all([
-    expectResults(demo, DEMO_PLAYER.name),
-    expectResults(ada, ADA.name),
-    expectResults(ben, BEN.name),
-  ]);
+  await Promise.all(pages.map((page, index) => play(page, PICKS[index], gameName)));
+  await Promise.all(pages.map((page, index) => expectResults(page, players, index)));
 
   // "Play Again" leaves a working shell.
-  await button(ben, "Play Again").click();
-  await expect(gamesHub(ben)).toBeVisible();
-  await button(ben, "Notifications").click();
-  await expect(ben.getByRole("heading", { name: "Notification" })).toBeVisible();
+  await button(guestPage, "Play Again").click();
+  await expect(gamesHub(guestPage)).toBeVisible();
+  await button(guestPage, "Notifications").click();
+  await expect(guestPage.getByRole("heading", { name: "Notification" })).toBeVisible();
 });
 
 test("back from the custom wait room reaches a working home shell", async ({ browser }) => {

@@ -9,8 +9,8 @@ test("the demo player's profile shows the counters and the history, and takes a 
   await openDrawerPage(page, "Profile");
 
   const counters = [
-    { label: "GAMES WON", value: "1" },
-    { label: "CHALLENGES", value: "2" },
+    { label: "GAMES WON", value: "2" },
+    { label: "CHALLENGES", value: "3" },
     { label: "GAMES PLAYED", value: "3" },
   ];
   for (const counter of counters) {
@@ -24,7 +24,7 @@ test("the demo player's profile shows the counters and the history, and takes a 
   // Newest first: the three finished demo games, then the two older posts; a post card and a game
   // card each show their own rows.
   await expect(cards.nth(0)).toContainText("GAME NAME : Animals");
-  await expect(cards.nth(0)).toContainText("STATUS : Lost");
+  await expect(cards.nth(0)).toContainText("STATUS : Won");
   await expect(cards.nth(2)).toContainText("GAME NAME : World Capitals");
   await expect(cards.nth(2)).toContainText("STATUS : Won");
   await expect(cards.nth(3)).toContainText("Who is up for a history quiz tonight?");

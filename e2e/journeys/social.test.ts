@@ -109,6 +109,13 @@ test("two players post, follow, like, comment, share, chat both ways and unfollo
   await expect(ann.getByRole("tabpanel", { name: "Likes" })).toContainText(benAccount.name);
   await ann.getByRole("button", { name: "Back" }).click();
 
+  // The follow, the like and the comment reached Ann's notifications too.
+  await tab(ann, "Notifications");
+  const notifications = ann.getByRole("list", { name: "Notifications" });
+  await expect(notifications).toContainText(`${benAccount.name} started following you`);
+  await expect(notifications).toContainText(`${benAccount.name} liked your post`);
+  await expect(notifications).toContainText(`${benAccount.name} commented on your post`);
+
   await tab(ben, "Chats");
   await ben.getByRole("button", { name: "New chat" }).click();
   await ben.getByRole("button", { name: annAccount.name }).click();

@@ -12,6 +12,10 @@ import { PaymentScreen } from "./PaymentScreen";
 vi.mock("../pages/GameWelcomeScreen", async () => ({
   GameWelcomeScreen: (await import("../test/stubPage")).stubPage("Wait room"),
 }));
+// So does the PayPal page: a test closes it with the value that it would close with.
+vi.mock("../Database/PaypalPayment", async () => ({
+  PaypalPayment: (await import("../test/stubPage")).stubPage("PayPal"),
+}));
 
 installFakeBackend();
 
@@ -255,7 +259,7 @@ describe("PaymentScreen PayPal road", () => {
     expect(toast()).not.toBeInTheDocument();
   });
 
-  it("records a payment with amount 1 and puts the wait room in the stake step's place", async () => {
+  it("records the payment with its stake and puts the wait room in the stake step's place", async () => {
     const { navigator } = openStake();
     await screen.findByText("20");
     await userEvent.click(chip("£10"));
@@ -269,12 +273,38 @@ describe("PaymentScreen PayPal road", () => {
       [
         ["game_id", "g9"],
         ["user_id", "7"],
-        ["amount", "1"],
+        ["amount", "10"],
         ["payment_id", "PAY-1"],
       ],
     ]);
     expect(navigator.routes).toHaveLength(2);
     expect(toast()).toHaveTextContent("transaction successful");
     expect(sentFor("deduct_wallet")).toEqual([]);
+  });
+
+  it.each<[string, { game?: Reply; transaction?: Reply }, number]>([
+    ["a game refused", { game: { json: { success: "false" } } }, 0],
+    [
+      "a payment refused",
+      { transaction: { json: { success: "false", message: "This payment was not made" } } },
+      1,
+    ],
+    ["a recording of status 500", { transaction: { status: 500, json: {} } }, 1],
+    ["a recording without a reply", { transaction: { isNetworkError: true } }, 1],
+  ])("after %s the stake step stays as it was", async (_case, replies, recordings) => {
+    const { navigator } = openStake(replies);
+    await screen.findByText("20");
+    await userEvent.click(chip("£5"));
+
+    await tap("Pay with PayPal");
+    await waitFor(() => expect(topElement(navigator).type).toBe(PaypalPayment));
+    act(() => navigator.pop("PAY-1"));
+
+    await waitFor(() => expect(sentFor("game_request")).toHaveLength(1));
+    await waitFor(() => expect(sentFor("insert_transaction")).toHaveLength(recordings));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByRole("heading", { name: "Payment" })).toBeVisible();
+    expect(toast()).not.toBeInTheDocument();
   });
 });

@@ -87,9 +87,10 @@ export function PaymentScreen(props: PaymentScreenProps) {
 
   const payWithPaypal = async (stake: Stake) => {
     const paymentId = await _navigateAndDisplaySelection(navigator, stake);
+    // Registered even without a payment: that registration stays unpaid and lapses.
     const game = await requestGame(stake, props.subcat_id);
-    if (game.success !== "true") return;
-    const reply = await setPaymentStatus(game.game_request, paymentId);
+    if (game.success !== "true" || paymentId === undefined) return;
+    const reply = await setPaymentStatus(game.game_request, stake, paymentId);
     if (reply?.message !== "transaction successful") return;
     showAppToast(reply.message, { colour: "notice", isCentred: true, isLong: true });
     if (isRouteLive()) navigator.pushReplacement(pageRoute(openWaitRoom(game.game_request)));
@@ -204,11 +205,12 @@ async function deductWallet(stake: Stake, gameId: string | undefined) {
   });
 }
 
-async function setPaymentStatus(gameId: string | undefined, paymentId: string | undefined) {
+/** Records the PayPal payment of the registration; the backend checks it with PayPal. */
+async function setPaymentStatus(gameId: string | undefined, stake: Stake, paymentId: string) {
   return callAction("insert_transaction", {
     game_id: gameId,
     user_id: await readUserId(),
-    amount: "1",
+    amount: stake,
     payment_id: paymentId,
   });
 }

@@ -37,4 +37,31 @@ describe("PageFrame snack bars", () => {
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
     expect(pageRenders).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["its action", true],
+    ["its time", false],
+  ])("reports a snack bar gone by %s, once", (_case, isClosedByAction) => {
+    let snackBars: SnackBarQueue | undefined;
+    function PaymentPage() {
+      snackBars = useSnackBars();
+      return (
+        <PageFrame snackBars={snackBars}>
+          <h1>PayPal</h1>
+        </PageFrame>
+      );
+    }
+    const onHidden = vi.fn();
+    render(<PaymentPage />);
+    act(() => snackBars!.show("Exception: refused", 10_000, { action: "Close", onHidden }));
+
+    act(() => vi.advanceTimersByTime(9900));
+    expect(screen.getByRole("alert")).toHaveTextContent("Exception: refused");
+    if (isClosedByAction) act(() => screen.getByRole("button", { name: "Close" }).click());
+    else act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(300));
+
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(onHidden).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,7 +1,15 @@
+import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
 import { useState, useSyncExternalStore } from "react";
 
-interface SnackBarItem {
+export interface SnackBarOptions {
+  /** The label of a button on the snack bar that only dismisses it, such as "Close". */
+  action?: string;
+  /** Called once the snack bar has gone, by its time or by its action. */
+  onHidden?: () => void;
+}
+
+interface SnackBarItem extends SnackBarOptions {
   id: number;
   text: string;
   durationMs: number;
@@ -15,8 +23,8 @@ export class SnackBarQueue {
   private readonly listeners = new Set<() => void>();
 
   /** Queues a snack bar with the text, shown for `durationMs`. */
-  show = (text: string, durationMs = 3000): void => {
-    this.set([...this.items, { id: nextId++, text, durationMs }]);
+  show = (text: string, durationMs = 3000, options: SnackBarOptions = {}): void => {
+    this.set([...this.items, { ...options, id: nextId++, text, durationMs }]);
   };
 
   subscribe = (listener: () => void): (() => void) => {
@@ -56,6 +64,13 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
       open={isOpen}
       message={current.text}
       autoHideDuration={current.durationMs}
+      action={
+        current.action !== undefined && (
+          <Button color="inherit" size="small" onClick={() => setIsOpen(false)}>
+            {current.action}
+          </Button>
+        )
+      }
       onClose={(_event, reason) => {
         if (reason !== "clickaway") setIsOpen(false);
       }}
@@ -64,6 +79,7 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
           onExited: () => {
             queue.dropCurrent();
             setIsOpen(true);
+            current.onHidden?.();
           },
         },
       }}

@@ -1,10 +1,11 @@
 import type { ActionReplyJson } from "@zentrivo/app/backend/actions";
-import { userIdField } from "../forms/formFields";
+import { textField, userIdField } from "../forms/formFields";
 import { idField, stakeField } from "../forms/gameFields";
 import { settleFinishedGamesOf } from "../game/gameProgress";
 import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { payStakeFromWallet, type StakePayment } from "../wallet/payStake";
+import { payStakeWithPaypal, type PaypalStakePayment } from "../wallet/payStakeWithPaypal";
 import { type PayoutRequest, requestPayout } from "../wallet/requestPayout";
 import { type Action, defineAction } from "./Action";
 
@@ -19,6 +20,21 @@ const stakeReplies: Record<StakePayment, ActionReplyJson<"deduct_wallet"> | Http
   "no registration": new HttpError(404, "No place in this game"),
   "wrong amount": new HttpError(400, "The amount differs from the game's stake"),
 };
+
+const paypalReplies: Record<PaypalStakePayment, ActionReplyJson<"insert_transaction"> | HttpError> =
+  {
+    paid: { success: "true", message: "transaction successful" },
+    credited: {
+      success: "false",
+      message: "This game could not take your payment, so it was added to your wallet",
+    },
+    "wrong amount": { success: "false", message: "This payment is not the game's stake" },
+    "payment used": { success: "false", message: "This payment has already been used" },
+    unknown: { success: "false", message: "PayPal knows no such payment" },
+    unpaid: { success: "false", message: "This payment has not been completed on PayPal" },
+    wrong_currency: { success: "false", message: "This payment is not in the stake's currency" },
+    unavailable: new HttpError(503, "PayPal could not be reached; try again later"),
+  };
 
 const payoutReplies: Record<PayoutRequest, ActionReplyJson<"redeem_request">> = {
   requested: { success: "true", message: "request send" },
@@ -43,6 +59,32 @@ const deduct_wallet = defineAction("deduct_wallet", {
   },
 });
 
+// `amount` is read and ignored: the registration's stake and PayPal's record of the payment say
+// what was paid.
+const insert_transaction = defineAction("insert_transaction", {
+  form: {
+    game_id: idField("game_id"),
+    user_id: userIdField(),
+    amount: textField("amount", 16),
+    payment_id: textField("payment_id", 64),
+  },
+  async handle(form, { request }) {
+    const { db, settings, verifyPaypalPayment } = request.server;
+    await settleFinishedGamesOf(db, form.user_id, new Date(), gameRulesOf(settings));
+    const stake = { userId: form.user_id, gameId: form.game_id, paymentId: form.payment_id };
+    const outcome = await payStakeWithPaypal(
+      db,
+      stake,
+      verifyPaypalPayment,
+      new Date(),
+      gameRulesOf(settings),
+    );
+    const reply = paypalReplies[outcome];
+    if (reply instanceof HttpError) throw reply;
+    return reply;
+  },
+});
+
 const redeem_request = defineAction("redeem_request", {
   form: { user_id: userIdField() },
   async handle(form, { request }) {
@@ -53,5 +95,5 @@ const redeem_request = defineAction("redeem_request", {
   },
 });
 
-/** The wallet's own actions: paying a stake and asking for a payout. */
-export const walletActions: readonly Action[] = [deduct_wallet, redeem_request];
+/** The wallet's own actions: paying a stake from the wallet or by PayPal, and asking for a payout. */
+export const walletActions: readonly Action[] = [deduct_wallet, insert_transaction, redeem_request];

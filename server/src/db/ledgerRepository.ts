@@ -110,3 +110,15 @@ export async function hasPendingPayout(db: Db, userId: number): Promise<boolean>
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** The entry that recorded the event of this key, if any. */
+export async function findEntryByKey(
+  db: Db,
+  key: string,
+): Promise<{ user_id: number; game_id: number | null; kind: LedgerKind } | undefined> {
+  return db
+    .selectFrom("ledger_entries")
+    .select(["user_id", "game_id", "kind"])
+    .where("entry_key", "=", key)
+    .executeTakeFirst();
+}

@@ -131,7 +131,11 @@ const demoGames = (ids: number[]): DemoGame[] => [
     subcategory: "Animals",
     stake: 1,
     hoursAgo: 2,
-    players: [{ userId: ids[0], answers: [true, true, true, false, true] }],
+    // Two real players, so that no practice opponent's chance decides the demo figures.
+    players: [
+      { userId: ids[0], answers: [true, true, true, false, true] },
+      { userId: ids[2], answers: [true, false, false, false, true] },
+    ],
   },
 ];
 
