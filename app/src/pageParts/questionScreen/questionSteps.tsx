@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import {
   GameOverScreen,
   QuestionFiveScreen,
@@ -15,36 +15,32 @@ export interface QuestionStep {
   next: (gameId: string) => ReactNode;
 }
 
-export const QUESTION_STEPS: readonly [
-  QuestionStep,
-  QuestionStep,
-  QuestionStep,
-  QuestionStep,
-  QuestionStep,
-] = [
-  {
-    question_number: "1",
-    background: "assets/images/background.png",
-    next: (gameId) => <QuestionTwoScreen gameId={gameId} />,
-  },
-  {
-    question_number: "2",
-    background: "assets/images/backgroundtwo.png",
-    next: (gameId) => <QuestionThreeScreen gameId={gameId} />,
-  },
-  {
-    question_number: "3",
-    background: "assets/images/backgroundthree.png",
-    next: (gameId) => <QuestionFourScreen gameId={gameId} />,
-  },
-  {
-    question_number: "4",
-    background: "assets/images/background.png",
-    next: (gameId) => <QuestionFiveScreen gameId={gameId} />,
-  },
-  {
-    question_number: "5",
-    background: "assets/images/backgroundtwo.png",
-    next: (gameId) => <GameOverScreen gameId={gameId} />,
-  },
-];
+type FiveSteps = readonly [QuestionStep, QuestionStep, QuestionStep, QuestionStep, QuestionStep];
+type NextPage = ComponentType<{ gameId: string }>;
+
+const BACKGROUNDS = [
+  "assets/images/background.png",
+  "assets/images/backgroundtwo.png",
+  "assets/images/backgroundthree.png",
+  "assets/images/background.png",
+  "assets/images/backgroundtwo.png",
+] as const;
+
+/** The five steps of a question road, given the page that follows each question. */
+export function questionStepsOf(
+  nextPages: readonly [NextPage, NextPage, NextPage, NextPage, NextPage],
+): FiveSteps {
+  return nextPages.map((Next, index) => ({
+    question_number: String(index + 1) as QuestionStep["question_number"],
+    background: BACKGROUNDS[index],
+    next: (gameId: string) => <Next gameId={gameId} />,
+  })) as unknown as FiveSteps;
+}
+
+export const QUESTION_STEPS = questionStepsOf([
+  QuestionTwoScreen,
+  QuestionThreeScreen,
+  QuestionFourScreen,
+  QuestionFiveScreen,
+  GameOverScreen,
+]);
