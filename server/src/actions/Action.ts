@@ -70,7 +70,7 @@ export function defineAction<
     name,
     form: formOf(definition.form),
     handle: async (form, context) =>
-      record.toJson(record.fromJson(await handle(form as never, context as ActionContext<R>))),
+      record.reread(await handle(form as never, context as ActionContext<R>)),
   } as Action;
 }
 
