@@ -1,3 +1,4 @@
+import type SQLite from "better-sqlite3";
 import { PostgresAdapter } from "kysely";
 import type { Db, NewChatMessage } from "./Database";
 import { sqliteConnectionOf } from "./createDatabase";
@@ -21,17 +22,14 @@ export interface ConversationMessage {
 }
 
 // An open conversation re-reads its latest messages every three seconds, so on SQLite this read
-// is measured work: SQLite builds the rows as one JSON text faster than the driver builds them as
-// objects, and outside a transaction it runs at once on the connection rather than through
-// Kysely's queue (as findSessionUnreadCount does).
-const conversationJsonSql = `
-  select json_group_array(json_array(sender_id, text, created_at) order by id desc) as messages
-  from (
-    select id, sender_id, text, created_at from chat_messages
-    where low_user_id = ? and high_user_id = ?
-    order by id desc
-    limit ?
-  )`;
+// is measured work: the driver gives the rows as arrays, which it builds faster than objects, and
+// outside a transaction the read runs at once on the connection rather than through Kysely's
+// queue (as findSessionUnreadCount does). The index on the pair holds every column read.
+const conversationSql = `
+  select sender_id, text, created_at from chat_messages
+  where low_user_id = ? and high_user_id = ?
+  order by id desc
+  limit ?`;
 
 /** The latest messages between two users, in either direction, newest first. */
 export async function listConversation(
@@ -52,11 +50,13 @@ export async function listConversation(
       .limit(limit)
       .execute();
   }
-  const [row] = sqlite.prepare(conversationJsonSql).all([low_user_id, high_user_id, limit]) as {
-    messages: string;
-  }[];
-  const messages = JSON.parse(row.messages) as [number, string, string][];
-  return messages.map(([sender_id, text, created_at]) => ({ sender_id, text, created_at }));
+  const statement = sqlite.prepare(conversationSql) as unknown as SQLite.Statement;
+  const rows = statement.raw(true).all(low_user_id, high_user_id, limit) as [
+    number,
+    string,
+    string,
+  ][];
+  return rows.map(([sender_id, text, created_at]) => ({ sender_id, text, created_at }));
 }
 
 export interface ConversationSummary {
