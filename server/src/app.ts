@@ -12,6 +12,7 @@ import { errorHandler, refusalBody } from "./http/errorHandler";
 import { lazyChildLogger } from "./http/lazyChildLogger";
 import { logRedactPaths } from "./http/logRedactPaths";
 import { RequestLogController } from "./http/RequestLogController";
+import { takeRequestTurns } from "./http/requestTurns";
 import { paypalPlugin } from "./paypal/paypalPlugin";
 import { placeholderFileName } from "./pictures/pictureUrl";
 import { allowedOriginsPlugin } from "./plugins/allowedOrigins";
@@ -69,6 +70,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     reply.code(404).send(refusalBody(false, "Not found")),
   );
 
+  takeRequestTurns(app);
   app.register(settingsPlugin, { settings });
   app.register(databasePlugin);
   app.register(sessionsPlugin);
