@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 import type { Db, OptionLetter } from "./Database";
+import { preparedQuery } from "./preparedQuery";
 import type { GameQuestion } from "./questionBankRepository";
 
 export interface QuestionForPlayer extends GameQuestion {
@@ -12,37 +13,49 @@ export interface QuestionForPlayer extends GameQuestion {
 }
 
 /** Question N of the game with what the player has done with it and the one before, at once. */
+const questionForPlayerQuery = preparedQuery(
+  ["gameId", "playerId", "questionNumber", "previousNumber"],
+  (db, v) =>
+    db
+      .selectFrom("game_questions as gq")
+      .innerJoin("questions as q", "q.id", "gq.question_id")
+      .leftJoin("answers as cur", (join) =>
+        join.on("cur.player_id", "=", v.playerId).on("cur.question_number", "=", v.questionNumber),
+      )
+      .leftJoin("answers as prev", (join) =>
+        join
+          .on("prev.player_id", "=", v.playerId)
+          .on("prev.question_number", "=", v.previousNumber),
+      )
+      .select([
+        "gq.question_number",
+        "q.question",
+        "q.option_a",
+        "q.option_b",
+        "q.option_c",
+        "q.option_d",
+        "q.correct_option",
+        "prev.answered_at as previous_answered_at",
+        "cur.served_at",
+        "cur.last_request_at",
+        "cur.answered_at",
+      ])
+      .where("gq.game_id", "=", v.gameId)
+      .where("gq.question_number", "=", v.questionNumber),
+);
+
 export async function findQuestionForPlayer(
   db: Db,
   gameId: number,
   playerId: number,
   questionNumber: number,
 ): Promise<QuestionForPlayer | undefined> {
-  const row = await db
-    .selectFrom("game_questions as gq")
-    .innerJoin("questions as q", "q.id", "gq.question_id")
-    .leftJoin("answers as cur", (join) =>
-      join.on("cur.player_id", "=", playerId).on("cur.question_number", "=", questionNumber),
-    )
-    .leftJoin("answers as prev", (join) =>
-      join.on("prev.player_id", "=", playerId).on("prev.question_number", "=", questionNumber - 1),
-    )
-    .select([
-      "gq.question_number",
-      "q.question",
-      "q.option_a",
-      "q.option_b",
-      "q.option_c",
-      "q.option_d",
-      "q.correct_option",
-      "prev.answered_at as previous_answered_at",
-      "cur.served_at",
-      "cur.last_request_at",
-      "cur.answered_at",
-    ])
-    .where("gq.game_id", "=", gameId)
-    .where("gq.question_number", "=", questionNumber)
-    .executeTakeFirst();
+  const [row] = await questionForPlayerQuery(db, {
+    gameId,
+    playerId,
+    questionNumber,
+    previousNumber: questionNumber - 1,
+  });
   if (!row) return undefined;
   const { previous_answered_at, ...question } = row;
   return { ...question, is_previous_answered: previous_answered_at !== null };
@@ -52,31 +65,34 @@ export async function findQuestionForPlayer(
  * Notes a request of the question: the first one is when it was served, which is never reset;
  * each one before the answer is the player's latest tap. True while the player's answer is not in.
  */
+const serveQuery = preparedQuery(["playerId", "questionNumber", "now"], (db, v) =>
+  db
+    .insertInto("answers")
+    .values({
+      player_id: v.playerId,
+      question_number: v.questionNumber,
+      served_at: v.now,
+      last_request_at: v.now,
+    })
+    .onConflict((oc) =>
+      oc
+        .columns(["player_id", "question_number"])
+        .doUpdateSet({
+          served_at: sql<string>`coalesce(answers.served_at, ${v.now})`,
+          last_request_at: v.now,
+        })
+        .where("answers.answered_at", "is", null),
+    )
+    .returning("player_id"),
+);
+
 export async function recordServe(
   db: Db,
   playerId: number,
   questionNumber: number,
   now: string,
 ): Promise<boolean> {
-  const row = await db
-    .insertInto("answers")
-    .values({
-      player_id: playerId,
-      question_number: questionNumber,
-      served_at: now,
-      last_request_at: now,
-    })
-    .onConflict((oc) =>
-      oc
-        .columns(["player_id", "question_number"])
-        .doUpdateSet({
-          served_at: sql<string>`coalesce(answers.served_at, ${now})`,
-          last_request_at: now,
-        })
-        .where("answers.answered_at", "is", null),
-    )
-    .returning("player_id")
-    .executeTakeFirst();
+  const [row] = await serveQuery(db, { playerId, questionNumber, now });
   return row !== undefined;
 }
 
@@ -93,23 +109,46 @@ export interface RecordedAnswer {
  * Records the player's answer unless one is in already, for a question served or not; true when
  * this one was taken. Of two answers at once the first written wins.
  */
+const answerQuery = preparedQuery(
+  [
+    "playerId",
+    "questionNumber",
+    "answered_at",
+    "option",
+    "sent_answer",
+    "sent_time",
+    "is_right",
+    "answer_ms",
+  ],
+  (db, v) => {
+    const answer = {
+      answered_at: v.answered_at,
+      option: v.option,
+      sent_answer: v.sent_answer,
+      sent_time: v.sent_time,
+      is_right: v.is_right,
+      answer_ms: v.answer_ms,
+    };
+    return db
+      .insertInto("answers")
+      .values({ player_id: v.playerId, question_number: v.questionNumber, ...answer })
+      .onConflict((oc) =>
+        oc
+          .columns(["player_id", "question_number"])
+          .doUpdateSet(answer)
+          .where("answers.answered_at", "is", null),
+      )
+      .returning("player_id");
+  },
+);
+
 export async function recordAnswer(
   db: Db,
   playerId: number,
   questionNumber: number,
   answer: RecordedAnswer,
 ): Promise<boolean> {
-  const row = await db
-    .insertInto("answers")
-    .values({ player_id: playerId, question_number: questionNumber, ...answer })
-    .onConflict((oc) =>
-      oc
-        .columns(["player_id", "question_number"])
-        .doUpdateSet(answer)
-        .where("answers.answered_at", "is", null),
-    )
-    .returning("player_id")
-    .executeTakeFirst();
+  const [row] = await answerQuery(db, { playerId, questionNumber, ...answer });
   return row !== undefined;
 }
 

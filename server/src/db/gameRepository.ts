@@ -1,4 +1,5 @@
 import { type ExpressionBuilder, sql } from "kysely";
+import { preparedQuery } from "./preparedQuery";
 import type { Database, Db, Game, GameOutcome, GamePlayer, GamesTable } from "./Database";
 
 // A registration is a row of game_players with a user and no payment yet: it lapses at its
@@ -151,12 +152,9 @@ export async function extendRegistration(db: Db, playerId: number, expiresAt: st
 }
 
 /** The user's place in a game together with the game, in one query. */
-export async function findPlaceInGame(
-  db: Db,
-  gameId: number,
-  userId: number,
-): Promise<{ player: GamePlayer; game: Game } | undefined> {
-  const row = await db
+// Every action on a game reads the player's place in it first.
+const placeQuery = preparedQuery(["gameId", "userId"], (db, v) =>
+  db
     .selectFrom("game_players as p")
     .innerJoin("games as g", "g.id", "p.game_id")
     .selectAll("p")
@@ -171,9 +169,16 @@ export async function findPlaceInGame(
       "g.deadline_at as g_deadline_at",
       "g.settled_at as g_settled_at",
     ])
-    .where("p.game_id", "=", gameId)
-    .where("p.user_id", "=", userId)
-    .executeTakeFirst();
+    .where("p.game_id", "=", v.gameId)
+    .where("p.user_id", "=", v.userId),
+);
+
+export async function findPlaceInGame(
+  db: Db,
+  gameId: number,
+  userId: number,
+): Promise<{ player: GamePlayer; game: Game } | undefined> {
+  const [row] = await placeQuery(db, { gameId, userId });
   if (!row) return undefined;
   const { g_subcategory_id, g_stake, g_status, g_paid_count, g_created_at, ...player } = row;
   const { g_start_by, g_started_at, g_deadline_at, g_settled_at, ...rest } = player;
@@ -374,13 +379,10 @@ export interface PlayerTally extends PlayerRow {
 }
 
 /** The game's players as `listPlayers` gives them, each with its answers given by `now`. */
-export async function listPlayerTallies(
-  db: Db,
-  gameId: number,
-  now: string,
-): Promise<PlayerTally[]> {
-  const given = sql<boolean>`a.answered_at <= ${now}`;
-  const rows = await db
+// Each question and each result shows the players' tallies.
+const talliesQuery = preparedQuery(["gameId", "now"], (db, v) => {
+  const given = sql<boolean>`a.answered_at <= ${v.now}`;
+  return db
     .selectFrom("game_players as p")
     .leftJoin("users as u", "u.id", "p.user_id")
     .leftJoin("answers as a", "a.player_id", "p.id")
@@ -398,11 +400,18 @@ export async function listPlayerTallies(
       sql<number | string>`sum(case when ${given} then 1 else 0 end)`.as("answered"),
       sql<number | string>`sum(case when ${given} then a.answer_ms else 0 end)`.as("time_ms"),
     ])
-    .where("p.game_id", "=", gameId)
+    .where("p.game_id", "=", v.gameId)
     .where("p.paid_at", "is not", null)
     .groupBy(["p.id", "u.id"])
-    .orderBy("p.id")
-    .execute();
+    .orderBy("p.id");
+});
+
+export async function listPlayerTallies(
+  db: Db,
+  gameId: number,
+  now: string,
+): Promise<PlayerTally[]> {
+  const rows = await talliesQuery(db, { gameId, now });
   return rows.map((row) => ({
     id: row.id,
     user_id: row.user_id,

@@ -1,4 +1,5 @@
 import type { Db } from "./Database";
+import { preparedQuery } from "./preparedQuery";
 
 export interface SessionUse {
   user_id: number;
@@ -43,12 +44,17 @@ export async function insertSessionWhilePasswordIs(
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-export async function findSession(db: Db, tokenHash: string): Promise<SessionUse | undefined> {
-  return db
+// Every signed-in request reads its session.
+const sessionQuery = preparedQuery(["tokenHash"], (db, v) =>
+  db
     .selectFrom("sessions")
     .select(["user_id", "last_used_at"])
-    .where("token_hash", "=", tokenHash)
-    .executeTakeFirst();
+    .where("token_hash", "=", v.tokenHash),
+);
+
+export async function findSession(db: Db, tokenHash: string): Promise<SessionUse | undefined> {
+  const [session] = await sessionQuery(db, { tokenHash });
+  return session;
 }
 
 /** Notes a session's use, unless it was noted after `staleBefore`. */

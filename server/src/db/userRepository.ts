@@ -1,13 +1,20 @@
 import type { Kysely, Transaction } from "kysely";
 import type { Database, Db, NewUser, User } from "./Database";
+import { preparedQuery } from "./preparedQuery";
 import { deleteUserSessions } from "./sessionRepository";
 
 export async function findUserByEmail(db: Db, email: string): Promise<User | undefined> {
   return db.selectFrom("users").selectAll().where("email", "=", email).executeTakeFirst();
 }
 
+// Most actions about another player read that player first.
+const userQuery = preparedQuery(["id"], (db, v) =>
+  db.selectFrom("users").selectAll().where("id", "=", v.id),
+);
+
 export async function findUserById(db: Db, id: number): Promise<User | undefined> {
-  return db.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
+  const [user] = await userQuery(db, { id });
+  return user;
 }
 
 export async function insertUser(db: Db, user: NewUser): Promise<number> {
