@@ -3,7 +3,8 @@ import { median } from "./median";
 import { PHONE_VIEWPORT } from "./phoneViewport";
 
 const CPU_SLOWDOWN = 4;
-export const firstPaintLoads = 5;
+// A cold load's paint swings by a third from one load to the next on a shared machine.
+export const firstPaintLoads = 15;
 
 /** First contentful paint of one cold load (a fresh context: no cache) with the CPU slowed. */
 async function coldFirstPaint(browser: Browser, url: string): Promise<number> {
