@@ -56,7 +56,10 @@ describe("prepared queries", () => {
 
   it("refuse a query that does not take a value as it was given", async () => {
     const computed = preparedQuery(["id"], (d, v) =>
-      d.selectFrom("users").select("name").where("id", "=", Number(v.id) + 1),
+      d
+        .selectFrom("users")
+        .select("name")
+        .where("id", "=", Number(v.id) + 1),
     );
 
     await expect(computed(db, { id: 1 })).rejects.toThrow("does not use its id");
