@@ -2,10 +2,22 @@ import { once } from "node:events";
 import { connect, type Socket } from "node:net";
 import Fastify from "fastify";
 import { describe, expect, it } from "vitest";
-import { takeRequestTurns } from "./requestTurns";
+import { takeRequestTurns, turnBudgetMs } from "./requestTurns";
 
-/** The turn of the event loop in which each of a crowd of requests that arrive together began. */
-async function turnsOfStarts(withTurns: boolean, requests: number): Promise<number[]> {
+const busyFor = (ms: number) => {
+  const end = performance.now() + ms;
+  while (performance.now() < end);
+};
+
+/**
+ * The turn of the event loop in which each of a crowd of requests that arrive together began,
+ * each request keeping the server busy for `workMs`.
+ */
+async function turnsOfStarts(
+  withTurns: boolean,
+  requests: number,
+  workMs: number,
+): Promise<number[]> {
   const app = Fastify();
   if (withTurns) takeRequestTurns(app);
   let turn = 0;
@@ -17,6 +29,7 @@ async function turnsOfStarts(withTurns: boolean, requests: number): Promise<numb
   const starts: number[] = [];
   app.get("/", async () => {
     starts.push(turn);
+    busyFor(workMs);
     return {};
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
@@ -41,15 +54,22 @@ async function turnsOfStarts(withTurns: boolean, requests: number): Promise<numb
 }
 
 describe("request turns", () => {
-  it("begin each of a crowd of requests in a turn of the event loop of its own", async () => {
-    const starts = await turnsOfStarts(true, 8);
+  it("begin each slow request of a crowd in a turn of the event loop of its own", async () => {
+    const starts = await turnsOfStarts(true, 8, 4 * turnBudgetMs);
 
     expect(starts).toHaveLength(8);
     expect(new Set(starts).size).toBe(8);
   });
 
-  it("are what keeps them apart: without them, the crowd shares turns", async () => {
-    const starts = await turnsOfStarts(false, 8);
+  it("let quick requests share a turn", async () => {
+    const starts = await turnsOfStarts(true, 8, 0);
+
+    expect(starts).toHaveLength(8);
+    expect(new Set(starts).size).toBeLessThan(8);
+  });
+
+  it("are what keeps slow requests apart: without them, the crowd shares turns", async () => {
+    const starts = await turnsOfStarts(false, 8, 4 * turnBudgetMs);
 
     expect(starts).toHaveLength(8);
     expect(new Set(starts).size).toBeLessThan(8);
