@@ -4,14 +4,9 @@ import Fastify from "fastify";
 import { describe, expect, it } from "vitest";
 import { takeRequestTurns, turnBudgetMs } from "./requestTurns";
 
-const busyFor = (ms: number) => {
-  const end = performance.now() + ms;
-  while (performance.now() < end);
-};
-
 /**
  * The turn of the event loop in which each of a crowd of requests that arrive together began,
- * each request keeping the server busy for `workMs`.
+ * each request taking `workMs` on the turns' clock.
  */
 async function turnsOfStarts(
   withTurns: boolean,
@@ -19,7 +14,8 @@ async function turnsOfStarts(
   workMs: number,
 ): Promise<number[]> {
   const app = Fastify();
-  if (withTurns) takeRequestTurns(app);
+  let clock = 0;
+  if (withTurns) takeRequestTurns(app, () => clock);
   let turn = 0;
   let isCounting = true;
   const count = () => {
@@ -29,7 +25,7 @@ async function turnsOfStarts(
   const starts: number[] = [];
   app.get("/", async () => {
     starts.push(turn);
-    busyFor(workMs);
+    clock += workMs;
     return {};
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
@@ -68,7 +64,7 @@ describe("request turns", () => {
     expect(new Set(starts).size).toBeLessThan(8);
   });
 
-  it("are what keeps slow requests apart: without them, the crowd shares turns", async () => {
+  it("are what keeps requests apart: without them, a crowd shares turns", async () => {
     const starts = await turnsOfStarts(false, 8, 4 * turnBudgetMs);
 
     expect(starts).toHaveLength(8);

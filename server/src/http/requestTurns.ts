@@ -14,13 +14,16 @@ export const turnBudgetMs = 0.5;
  * a look for new connections between slow requests, while quick ones, such as the badge count,
  * still share a turn and its cost.
  */
-export function takeRequestTurns(app: FastifyInstance): void {
+export function takeRequestTurns(
+  app: FastifyInstance,
+  clock: () => number = () => performance.now(),
+): void {
   const waiting: (() => void)[] = [];
   let isTurnComing = false;
   let lastTurnAt = 0;
   let begunLastTurn = 0;
   const beginTurn = () => {
-    const now = performance.now();
+    const now = clock();
     // Time the loop spent idle since the last turn counts as work: the pace errs slow.
     const msPerRequest = begunLastTurn > 0 ? (now - lastTurnAt) / begunLastTurn : Infinity;
     const count = Math.max(1, Math.min(waiting.length, Math.floor(turnBudgetMs / msPerRequest)));
