@@ -2,7 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { insertGame, insertRegistration } from "../db/gameRepository";
 import { ledgerSum, walletBalance } from "../db/ledgerRepository";
 import { addPlayer, addTestBank, type Player } from "../testing/gameFixtures";
-import { paidPayment, startPaypalStub, type PaypalStub } from "../testing/paypalStub";
+import {
+  paidPayment,
+  paypalSettingsOf,
+  startPaypalStub,
+  type PaypalStub,
+} from "../testing/paypalStub";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let stub: PaypalStub;
@@ -15,11 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => stub.close());
 beforeEach(async () => {
-  t = await createTestApp({
-    paypalBaseUrl: stub.baseUrl,
-    paypalClientId: stub.clientId,
-    paypalClientSecret: stub.clientSecret,
-  });
+  t = await createTestApp(paypalSettingsOf(stub));
   ({ subcategoryId } = await addTestBank(t.app.db));
   ada = await addPlayer(t, "Ada", 0);
 });

@@ -321,35 +321,52 @@ export interface PlayerRow {
   total_time: number | null;
 }
 
+// The columns of a player as PlayerRow shows it, real or practice; users joined as "u".
+const playerColumns = [
+  "p.id",
+  "p.user_id",
+  "u.name as user_name",
+  "u.image as user_image",
+  "p.practice_name",
+  "p.practice_image",
+  "p.outcome",
+  "p.total_score",
+  "p.total_time",
+] as const;
+
+interface PlayerColumns {
+  id: number;
+  user_id: number | null;
+  user_name: string | null;
+  user_image: string | null;
+  practice_name: string | null;
+  practice_image: string | null;
+  outcome: GameOutcome | null;
+  total_score: number | null;
+  total_time: number | null;
+}
+
+const playerRowOf = (row: PlayerColumns): PlayerRow => ({
+  id: row.id,
+  user_id: row.user_id,
+  name: row.user_name ?? row.practice_name ?? "",
+  image: row.user_id === null ? row.practice_image : row.user_image,
+  outcome: row.outcome,
+  total_score: row.total_score,
+  total_time: row.total_time,
+});
+
 /** The game's players, paid or practice, in the order they joined. */
 export async function listPlayers(db: Db, gameId: number): Promise<PlayerRow[]> {
   const rows = await db
     .selectFrom("game_players as p")
     .leftJoin("users as u", "u.id", "p.user_id")
-    .select([
-      "p.id",
-      "p.user_id",
-      "u.name as user_name",
-      "u.image as user_image",
-      "p.practice_name",
-      "p.practice_image",
-      "p.outcome",
-      "p.total_score",
-      "p.total_time",
-    ])
+    .select(playerColumns)
     .where("p.game_id", "=", gameId)
     .where("p.paid_at", "is not", null)
     .orderBy("p.id")
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    user_id: row.user_id,
-    name: row.user_name ?? row.practice_name ?? "",
-    image: row.user_id === null ? row.practice_image : row.user_image,
-    outcome: row.outcome,
-    total_score: row.total_score,
-    total_time: row.total_time,
-  }));
+  return rows.map(playerRowOf);
 }
 
 /** The started games in which the user holds a paid place. */
@@ -378,7 +395,6 @@ export interface PlayerTally extends PlayerRow {
   time_ms: number;
 }
 
-/** The game's players as `listPlayers` gives them, each with its answers given by `now`. */
 // Each question and each result shows the players' tallies.
 const talliesQuery = preparedQuery(["gameId", "now"], (db, v) => {
   const given = sql<boolean>`a.answered_at <= ${v.now}`;
@@ -386,16 +402,8 @@ const talliesQuery = preparedQuery(["gameId", "now"], (db, v) => {
     .selectFrom("game_players as p")
     .leftJoin("users as u", "u.id", "p.user_id")
     .leftJoin("answers as a", "a.player_id", "p.id")
+    .select(playerColumns)
     .select([
-      "p.id",
-      "p.user_id",
-      "u.name as user_name",
-      "u.image as user_image",
-      "p.practice_name",
-      "p.practice_image",
-      "p.outcome",
-      "p.total_score",
-      "p.total_time",
       sql<number | string>`sum(case when ${given} then a.is_right else 0 end)`.as("right"),
       sql<number | string>`sum(case when ${given} then 1 else 0 end)`.as("answered"),
       sql<number | string>`sum(case when ${given} then a.answer_ms else 0 end)`.as("time_ms"),
@@ -406,6 +414,7 @@ const talliesQuery = preparedQuery(["gameId", "now"], (db, v) => {
     .orderBy("p.id");
 });
 
+/** The game's players as `listPlayers` gives them, each with its answers given by `now`. */
 export async function listPlayerTallies(
   db: Db,
   gameId: number,
@@ -413,13 +422,7 @@ export async function listPlayerTallies(
 ): Promise<PlayerTally[]> {
   const rows = await talliesQuery(db, { gameId, now });
   return rows.map((row) => ({
-    id: row.id,
-    user_id: row.user_id,
-    name: row.user_name ?? row.practice_name ?? "",
-    image: row.user_id === null ? row.practice_image : row.user_image,
-    outcome: row.outcome,
-    total_score: row.total_score,
-    total_time: row.total_time,
+    ...playerRowOf(row),
     right: Number(row.right ?? 0),
     answered: Number(row.answered ?? 0),
     time_ms: Number(row.time_ms ?? 0),

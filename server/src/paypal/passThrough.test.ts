@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startPaypalStub, type PaypalStub } from "../testing/paypalStub";
+import { paypalSettingsOf, startPaypalStub, type PaypalStub } from "../testing/paypalStub";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { createPassThroughTokens } from "./passThroughTokens";
 
@@ -12,11 +12,7 @@ beforeAll(async () => {
 afterAll(() => stub.close());
 beforeEach(async () => {
   stub.requests.length = 0;
-  t = await createTestApp({
-    paypalBaseUrl: stub.baseUrl,
-    paypalClientId: stub.clientId,
-    paypalClientSecret: stub.clientSecret,
-  });
+  t = await createTestApp(paypalSettingsOf(stub));
 });
 afterEach(() => t.close());
 

@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { paidPayment, startPaypalStub, type PaypalStub } from "../testing/paypalStub";
+import {
+  paidPayment,
+  paypalSettingsOf,
+  startPaypalStub,
+  type PaypalStub,
+} from "../testing/paypalStub";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { minorUnitsOf } from "./verifyPaypalPayment";
 
@@ -12,11 +17,7 @@ beforeAll(async () => {
 afterAll(() => stub.close());
 beforeEach(async () => {
   stub.requests.length = 0;
-  t = await createTestApp({
-    paypalBaseUrl: stub.baseUrl,
-    paypalClientId: stub.clientId,
-    paypalClientSecret: stub.clientSecret,
-  });
+  t = await createTestApp(paypalSettingsOf(stub));
 });
 afterEach(() => t.close());
 

@@ -57,6 +57,13 @@ export function paidPayment(
   };
 }
 
+/** The server's PayPal settings that point it at the stub. */
+export const paypalSettingsOf = (stub: PaypalStub) => ({
+  paypalBaseUrl: stub.baseUrl,
+  paypalClientId: stub.clientId,
+  paypalClientSecret: stub.clientSecret,
+});
+
 /** A local stand-in for the PayPal REST API, on a free port. */
 export async function startPaypalStub(): Promise<PaypalStub> {
   let tokenNumber = 1;
