@@ -15,6 +15,7 @@ import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { capitalizeFirst } from "../ui/capitalizeFirst";
 import { NetworkImage } from "../ui/NetworkImage";
+import { ScrollColumn } from "../pageParts/social/ScrollColumn";
 
 const toMap = (userId: string | undefined) => ({ user_id: userId });
 
@@ -54,16 +55,7 @@ export function MessageFragment(props: { hostBuild?: number }) {
           <AddIcon />
         </IconButton>
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          p: 2,
-        }}
-      >
+      <ScrollColumn padding={2}>
         <ListArea mode={mode} label="Loading chats">
           {chats.map((chat, index) => (
             <ChatRow
@@ -83,7 +75,7 @@ export function MessageFragment(props: { hostBuild?: number }) {
             />
           ))}
         </ListArea>
-      </Box>
+      </ScrollColumn>
     </Box>
   );
 }

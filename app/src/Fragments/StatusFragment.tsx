@@ -17,6 +17,7 @@ import { showAppToast } from "../toolkit/toast";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { AppColors } from "../ui/AppColors";
 import { DEFAULT_FONT } from "../ui/fonts";
+import { ScrollColumn } from "../pageParts/social/ScrollColumn";
 
 const toMap1 = (userId: string | undefined, statusId: string | undefined) => ({
   user_id: userId,
@@ -175,9 +176,7 @@ export function StatusFragment() {
         Latest Feed
       </Typography>
       <NewPostInput onOpen={() => void openNewPost()} />
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
-      >
+      <ScrollColumn>
         <ListArea
           mode={hasCards ? "items" : feedSuccess === "false" ? "notice" : "spinner"}
           label="Loading feed"
@@ -196,7 +195,7 @@ export function StatusFragment() {
             />
           ))}
         </ListArea>
-      </Box>
+      </ScrollColumn>
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import type { LikeResponse } from "../model/LikeResponse";
 import { ListArea } from "../pageParts/social/ListArea";
 import { PersonCard } from "../pageParts/social/PersonCard";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
+import { ScrollColumn } from "../pageParts/social/ScrollColumn";
 
 const toMap = (statusId: string | undefined) => ({ post_id: statusId });
 
@@ -13,9 +14,7 @@ export function LikeScreen(props: { statusId?: string }) {
   const list = likes.data?.data;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", p: 1, pb: "30px" }}>
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
-      >
+      <ScrollColumn>
         <ListArea mode={list === undefined ? "spinner" : "items"} label="Loading likes">
           {list?.map((like, index) => (
             <PersonCard
@@ -26,7 +25,7 @@ export function LikeScreen(props: { statusId?: string }) {
             />
           ))}
         </ListArea>
-      </Box>
+      </ScrollColumn>
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { AppColors } from "../ui/AppColors";
 import { UserRow } from "../ui/UserRow";
+import { ScrollColumn } from "../pageParts/social/ScrollColumn";
 
 /** The new-chat picker: every other user; a tap opens the conversation with that user. */
 export function UsersListScreen() {
@@ -42,16 +43,7 @@ export function UsersListScreen() {
           <ArrowBackIcon />
         </IconButton>
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          p: 2,
-        }}
-      >
+      <ScrollColumn padding={2}>
         <Typography component="h1" sx={{ color: AppColors.black, fontSize: 25, mb: 2 }}>
           User List
         </Typography>
@@ -69,7 +61,7 @@ export function UsersListScreen() {
             />
           ))}
         </ListArea>
-      </Box>
+      </ScrollColumn>
     </Box>
   );
 }
