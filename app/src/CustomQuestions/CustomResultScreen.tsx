@@ -4,11 +4,11 @@ import type { Result_response } from "../model/Result_response";
 import type { Waiting_response } from "../model/Waiting_response";
 import { readSavedUser, readUserId, type SavedUser } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
-import { pageRoute, useNavigator } from "../toolkit/Navigator";
+import { useNavigator } from "../toolkit/Navigator";
 import { usePeriodicTimer } from "../toolkit/timers";
 import { showAppToast } from "../toolkit/toast";
 import { useIsMounted } from "../toolkit/useIsMounted";
-import { HomepageScreen } from "../pageParts/lazyPages";
+import { playAgain } from "../pageParts/results/playAgain";
 import {
   applyResult,
   NO_RESULT,
@@ -65,20 +65,13 @@ export function CustomResultScreen({ gameId }: { gameId: string }) {
 
   usePeriodicTimer(POLL_MS, getApiData);
 
-  // Every page of the finished game goes, so that none of their polls or toasts goes on.
-  const playAgain = () =>
-    navigator.pushAndRemoveUntil(
-      pageRoute(
-        <HomepageScreen
-          uname={shown.name}
-          uemail={stored.current.email}
-          uimage={stored.current.image}
-        />,
-      ),
-      () => false,
-    );
-
-  return <ResultsView shown={shown} opponentsShown={OPPONENTS_SHOWN} onPlayAgain={playAgain} />;
+  return (
+    <ResultsView
+      shown={shown}
+      opponentsShown={OPPONENTS_SHOWN}
+      onPlayAgain={() => playAgain(navigator, { ...stored.current, name: shown.name })}
+    />
+  );
 }
 
 function requestWait(gameId: string): Promise<Waiting_response | undefined> {

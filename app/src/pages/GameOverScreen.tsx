@@ -3,10 +3,10 @@ import { callAction } from "../backend/BackendServices";
 import type { Result_response } from "../model/Result_response";
 import { readSavedUser, readUserId } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
-import { pageRoute, useNavigator } from "../toolkit/Navigator";
+import { useNavigator } from "../toolkit/Navigator";
 import { usePeriodicTimer } from "../toolkit/timers";
 import { showAppToast } from "../toolkit/toast";
-import { HomepageScreen } from "../pageParts/lazyPages";
+import { playAgain } from "../pageParts/results/playAgain";
 import {
   applyResult,
   NO_RESULT,
@@ -54,19 +54,13 @@ export function GameOverScreen({ gameId }: { gameId: string }) {
 
   usePeriodicTimer(POLL_MS, getApiDataResult);
 
-  const playAgain = () =>
-    navigator.pushAndRemoveUntil(
-      pageRoute(
-        <HomepageScreen
-          uname={shown.name}
-          uemail={stored.current.email}
-          uimage={stored.current.image}
-        />,
-      ),
-      () => false,
-    );
-
-  return <ResultsView shown={shown} opponentsShown={4} onPlayAgain={playAgain} />;
+  return (
+    <ResultsView
+      shown={shown}
+      opponentsShown={4}
+      onPlayAgain={() => playAgain(navigator, { ...stored.current, name: shown.name })}
+    />
+  );
 }
 
 /** The `wait` request: its message as a long centred toast, then one more result request. */
