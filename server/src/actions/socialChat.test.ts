@@ -265,6 +265,19 @@ describe("the send limit", () => {
     expect(texts(await ada.post("chatting", { friend_id: ben.userId }))).toHaveLength(3);
   });
 
+  it("takes sends both ways between two users at once", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        i % 2 === 0
+          ? ada.post("send", { receiver_id: ben.userId, message: `from Ada ${i}` })
+          : ben.post("send", { receiver_id: ada.userId, message: `from Ben ${i}` }),
+      ),
+    );
+
+    expect(replies.map((reply) => reply.json().success)).toEqual(Array(6).fill("true"));
+    expect(texts(await ada.post("chatting", { friend_id: ben.userId }))).toHaveLength(6);
+  });
+
   it("counts only the last minute", async () => {
     const longAgo = new Date(Date.now() - 61_000).toISOString();
     await insertChatMessages(

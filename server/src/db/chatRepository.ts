@@ -129,5 +129,7 @@ export async function countMessagesSentSince(
  */
 export async function lockSender(trx: Db, senderId: number): Promise<void> {
   if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
-  await trx.selectFrom("users").select("id").where("id", "=", senderId).forUpdate().execute();
+  // Not `for update`, which would also hold up the check of every message that names the sender,
+  // so that two users sending to each other at once would each wait for the other.
+  await trx.selectFrom("users").select("id").where("id", "=", senderId).forNoKeyUpdate().execute();
 }
