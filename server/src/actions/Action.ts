@@ -10,6 +10,7 @@ import * as z from "zod";
 import { pictureFormBodyLimit, shortFormBodyLimit } from "../forms/formBody";
 import { formOf } from "../forms/formFields";
 import type { SessionLookup, SessionRow } from "../plugins/sessions";
+import { ReplyText } from "./ReplyText";
 
 export interface ActionContext<R extends SessionRow = SessionRow> {
   request: FastifyRequest;
@@ -30,7 +31,7 @@ export interface Action {
   needsToken?: boolean;
   /** Reads the session together with what the handler answers, in one query. */
   sessionLookup?: SessionLookup;
-  /** Answers the JSON of the action's reply record. */
+  /** Answers the JSON of the action's reply record, as a value or already written as text. */
   handle(form: unknown, context: ActionContext): Promise<unknown>;
 }
 
@@ -47,15 +48,19 @@ interface ActionDefinition<
   takesPicture?: boolean;
   needsToken?: boolean;
   sessionLookup?: SessionLookup<R>;
-  /** Gives the JSON of the action's reply record. */
-  handle(form: z.output<z.ZodObject<S>>, context: ActionContext<R>): Promise<ActionReplyJson<A>>;
+  /** Gives the JSON of the action's reply record, or that reply already written. */
+  handle(
+    form: z.output<z.ZodObject<S>>,
+    context: ActionContext<R>,
+  ): Promise<ActionReplyJson<A> | ReplyText<A>>;
 }
 
 /**
  * Defines the server's side of the action `name` of the app's table: a reader for each field of
  * its form, and its handler. The reply goes out as the app's record reads and writes it back, so
  * the server answers no field that the record lacks and no value that the app would refuse; such
- * a value fails the request with a 500 instead.
+ * a value fails the request with a 500 instead. A `ReplyText` went through the record when it was
+ * written, and goes out as it stands.
  */
 export function defineAction<
   A extends ActionWithReply,
@@ -69,8 +74,15 @@ export function defineAction<
     ...definition,
     name,
     form: formOf(definition.form),
-    handle: async (form, context) =>
-      record.reread(await handle(form as never, context as ActionContext<R>)),
+    handle: async (form, context) => {
+      const answer = await handle(form as never, context as ActionContext<R>);
+      if (!(answer instanceof ReplyText)) return record.reread(answer);
+      if (answer.action !== name) {
+        throw new Error(`A reply of ${answer.action} cannot answer ${name}`);
+      }
+      context.reply.type("application/json; charset=utf-8");
+      return answer.json;
+    },
   } as Action;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { insertChatMessages } from "../db/chatRepository";
+import { insertChatMessages, lockConversation } from "../db/chatRepository";
 import { setUserOnline } from "../db/userRepository";
 import { addPlayer, type Player, socialSnapshot } from "../testing/socialFixtures";
 import { createTestApp, type TestApp } from "../testing/testApp";
@@ -187,6 +187,77 @@ describe("send and chatting", () => {
     expect(reply.statusCode).toBe(statusCode);
     expect(reply.json()).toEqual({ success: "false", message });
     expect(await socialSnapshot(t)).toEqual(before);
+  });
+});
+
+describe("chatting again on an unchanged conversation", () => {
+  beforeEach(() => start());
+
+  const stored = (from: Player, to: Player, text: string) => ({
+    sender_id: from.id,
+    receiver_id: to.id,
+    text,
+    created_at: new Date().toISOString(),
+  });
+
+  it("shows at once what another server stored: a message, the friend's name and picture", async () => {
+    await send(ada, ben, "Hi Ben");
+    const before = await ada.post("chatting", { friend_id: ben.userId });
+
+    await insertChatMessages(t.app.db, [stored(ben, ada, "Hi from the other server")]);
+    const afterMessage = await ada.post("chatting", { friend_id: ben.userId });
+    const changeBen = (change: { name?: string; image?: string }) =>
+      t.app.db.updateTable("users").set(change).where("id", "=", ben.id).execute();
+    await changeBen({ name: "Ben Renamed" });
+    const afterRename = await ada.post("chatting", { friend_id: ben.userId });
+    await changeBen({ image: "ben.png" });
+    const afterPicture = await ada.post("chatting", { friend_id: ben.userId });
+
+    expect(texts(before)).toEqual(["Hi Ben"]);
+    expect(texts(afterMessage)).toEqual(["Hi from the other server", "Hi Ben"]);
+    expect(afterRename.json().dataa.map((m: { friend_name: string }) => m.friend_name)).toEqual(
+      Array(2).fill("Ben Renamed"),
+    );
+    expect(afterPicture.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(afterPicture.json()).toEqual({
+      success: "true",
+      message: "Messages found",
+      dataa: [
+        expect.objectContaining({
+          friend_name: "Ben Renamed",
+          friend_image: "http://backend.test/zentrivo/uploads/ben.png",
+          sender: "friend",
+        }),
+        expect.objectContaining({ friend_image: "http://backend.test/zentrivo/uploads/ben.png" }),
+      ],
+    });
+  });
+
+  it("misses no message that was committed after a newer one was read", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let markInserted = () => {};
+    const inserted = new Promise<void>((resolve) => (markInserted = resolve));
+    // A send that holds its transaction open after storing its message, as a slow server would.
+    const slowSend = t.app.db.transaction().execute(async (trx) => {
+      await lockConversation(trx, ada.id, ben.id);
+      await insertChatMessages(trx, [stored(ada, ben, "sent first")]);
+      markInserted();
+      await held;
+    });
+    await inserted;
+
+    const laterSend = send(ben, ada, "sent second");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const meanwhile = ada.post("chatting", { friend_id: ben.userId });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await Promise.all([slowSend, laterSend, meanwhile]);
+
+    expect(texts(await ada.post("chatting", { friend_id: ben.userId }))).toEqual([
+      "sent second",
+      "sent first",
+    ]);
   });
 });
 

@@ -1,7 +1,12 @@
 import type { Kysely } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestDatabase, type TestDatabase } from "../testing/testDatabase";
-import { type ConversationMessage, insertChatMessages, listConversation } from "./chatRepository";
+import {
+  type ConversationMessage,
+  insertChatMessages,
+  listConversation,
+  newestMessageId,
+} from "./chatRepository";
 import { createDatabase } from "./createDatabase";
 import type { Database } from "./Database";
 import { migrateToLatest } from "./migrations";
@@ -62,7 +67,12 @@ describe(`listConversation on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "
 
     expect(texts(outside)).toEqual([...tricky].reverse().concat(["second", "first"]));
     expect(inside).toEqual(outside);
-    expect(outside[0]).toEqual({ sender_id: ada, text: "  ", created_at: expect.any(String) });
+    expect(outside[0]).toEqual({
+      id: expect.any(Number),
+      sender_id: ada,
+      text: "  ",
+      created_at: expect.any(String),
+    });
   });
 
   it("never reads what an open transaction added and then rolled back", async () => {
@@ -77,6 +87,17 @@ describe(`listConversation on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "
 
     await expect(failed).rejects.toThrow("give up");
     expect(texts((await outside) ?? [])).toEqual(["second", "first"]);
+  });
+
+  it("gives the newest message's id whichever of the two asks, and null before the first", async () => {
+    const [newest] = await listConversation(db, ada, ben, 1);
+    const cy = await insertUser(db, newUser("cy@example.com"));
+
+    expect([await newestMessageId(db, ada, ben), await newestMessageId(db, ben, ada)]).toEqual([
+      newest?.id,
+      newest?.id,
+    ]);
+    expect(await newestMessageId(db, ada, cy)).toBeNull();
   });
 
   it("refuses a message to oneself", async () => {

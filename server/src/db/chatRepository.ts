@@ -1,7 +1,8 @@
 import type SQLite from "better-sqlite3";
-import { PostgresAdapter } from "kysely";
+import { PostgresAdapter, sql } from "kysely";
 import type { Db, NewChatMessage } from "./Database";
 import { sqliteConnectionOf } from "./createDatabase";
+import { preparedQuery } from "./preparedQuery";
 
 const pairOf = (a: number, b: number) => ({
   low_user_id: Math.min(a, b),
@@ -16,17 +17,19 @@ export async function insertChatMessages(db: Db, messages: NewChatMessage[]): Pr
 }
 
 export interface ConversationMessage {
+  id: number;
   sender_id: number;
   text: string;
   created_at: string;
 }
 
-// An open conversation re-reads its latest messages every three seconds, so on SQLite this read
-// is measured work: the driver gives the rows as arrays, which it builds faster than objects, and
-// outside a transaction the read runs at once on the connection rather than through Kysely's
-// queue (as findSessionUnreadCount does). The index on the pair holds every column read.
+// An open conversation asks for its latest messages every three seconds, and they are read again
+// whenever it has changed, so on SQLite this read is measured work: the driver gives the rows as
+// arrays, which it builds faster than objects, and outside a transaction the read runs at once on
+// the connection rather than through Kysely's queue (as findSessionUnreadCount does). The index
+// on the pair holds every column read.
 const conversationSql = `
-  select sender_id, text, created_at from chat_messages
+  select id, sender_id, text, created_at from chat_messages
   where low_user_id = ? and high_user_id = ?
   order by id desc
   limit ?`;
@@ -43,7 +46,7 @@ export async function listConversation(
   if (!sqlite || sqlite.inTransaction) {
     return db
       .selectFrom("chat_messages")
-      .select(["sender_id", "text", "created_at"])
+      .select(["id", "sender_id", "text", "created_at"])
       .where("low_user_id", "=", low_user_id)
       .where("high_user_id", "=", high_user_id)
       .orderBy("id", "desc")
@@ -53,10 +56,34 @@ export async function listConversation(
   const statement = sqlite.prepare(conversationSql) as unknown as SQLite.Statement;
   const rows = statement.raw(true).all(low_user_id, high_user_id, limit) as [
     number,
+    number,
     string,
     string,
   ][];
-  return rows.map(([sender_id, text, created_at]) => ({ sender_id, text, created_at }));
+  return rows.map(([id, sender_id, text, created_at]) => ({ id, sender_id, text, created_at }));
+}
+
+const newestMessageQuery = preparedQuery(["low", "high"], (db, v) =>
+  db
+    .selectFrom("chat_messages")
+    .select((eb) => eb.fn.max("id").as("newest"))
+    .where("low_user_id", "=", v.low)
+    .where("high_user_id", "=", v.high),
+);
+
+/**
+ * The id of the newest message between two users; null before their first. Messages are never
+ * changed or removed, and within a conversation each is committed after those of lower ids (see
+ * `lockConversation`), so this id changes exactly when the conversation does.
+ */
+export async function newestMessageId(
+  db: Db,
+  userId: number,
+  friendId: number,
+): Promise<number | null> {
+  const { low_user_id, high_user_id } = pairOf(userId, friendId);
+  const [row] = await newestMessageQuery(db, { low: low_user_id, high: high_user_id });
+  return row?.newest == null ? null : Number(row.newest);
 }
 
 export interface ConversationSummary {
@@ -124,12 +151,20 @@ export async function countMessagesSentSince(
 }
 
 /**
- * Within a transaction, makes other sends of the same user wait until it ends, so that the
- * messages it counts stay counted. SQLite runs one transaction at a time already.
+ * Within a transaction that sends a message, makes other sends of the same user wait until it
+ * ends, so that the messages it counts stay counted, and other sends between the same two users,
+ * so that a message of a higher id is never committed before one of a lower id (which a reader
+ * would miss once it had seen the higher one). SQLite runs one transaction at a time already.
  */
-export async function lockSender(trx: Db, senderId: number): Promise<void> {
+export async function lockConversation(
+  trx: Db,
+  senderId: number,
+  receiverId: number,
+): Promise<void> {
   if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
   // Not `for update`, which would also hold up the check of every message that names the sender,
   // so that two users sending to each other at once would each wait for the other.
   await trx.selectFrom("users").select("id").where("id", "=", senderId).forNoKeyUpdate().execute();
+  const { low_user_id, high_user_id } = pairOf(senderId, receiverId);
+  await sql`select pg_advisory_xact_lock(${low_user_id}, ${high_user_id})`.execute(trx);
 }

@@ -1,0 +1,45 @@
+import type { ActionWithReply } from "@zentrivo/app/backend/actions";
+import type { ReplyText } from "./ReplyText";
+
+interface KeptReply<A extends ActionWithReply> {
+  version: string;
+  reply: ReplyText<A>;
+}
+
+/**
+ * The latest reply for each key, kept with the version of the data it was made from and given
+ * again only for that same version. Past `capacityChars` of JSON in all, the replies asked for
+ * longest ago go first.
+ */
+export class KeptReplies<A extends ActionWithReply> {
+  readonly #kept = new Map<string, KeptReply<A>>();
+  #chars = 0;
+
+  constructor(readonly capacityChars: number) {}
+
+  get(key: string, version: string): ReplyText<A> | undefined {
+    const kept = this.#kept.get(key);
+    if (kept?.version !== version) return undefined;
+    // Asked for again, so it goes last in line.
+    this.#kept.delete(key);
+    this.#kept.set(key, kept);
+    return kept.reply;
+  }
+
+  keep(key: string, version: string, reply: ReplyText<A>): void {
+    this.#forget(key);
+    this.#kept.set(key, { version, reply });
+    this.#chars += reply.json.length;
+    for (const oldest of this.#kept.keys()) {
+      if (this.#chars <= this.capacityChars) break;
+      this.#forget(oldest);
+    }
+  }
+
+  #forget(key: string): void {
+    const kept = this.#kept.get(key);
+    if (!kept) return;
+    this.#kept.delete(key);
+    this.#chars -= kept.reply.json.length;
+  }
+}
