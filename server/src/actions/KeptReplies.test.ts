@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { KeptReplies } from "./KeptReplies";
+import { KeptReplies, keptSize } from "./KeptReplies";
 import { ReplyText } from "./ReplyText";
 
-// Each reply is 30 characters of JSON: {"success":"true","count":"1"}
+// Each reply is the same size: {"success":"true","count":"1"}
 const replyOf = (count: number) =>
   ReplyText.of("notification_count", { success: "true", count: String(count) });
 
@@ -22,7 +22,7 @@ describe("kept replies", () => {
   });
 
   it("lets the reply asked for longest ago go once they pass the capacity, and keeps none too big", () => {
-    const kept = new KeptReplies<"notification_count">(2 * replyOf(1).json.length);
+    const kept = new KeptReplies<"notification_count">(2 * keptSize("a", "v", replyOf(1)));
     kept.keep("a", "v", replyOf(1));
     kept.keep("b", "v", replyOf(2));
     kept.get("a", "v");
@@ -35,7 +35,7 @@ describe("kept replies", () => {
       replyOf(4).json,
     ]);
 
-    const tiny = new KeptReplies<"notification_count">(10);
+    const tiny = new KeptReplies<"notification_count">(keptSize("a", "v", replyOf(1)) - 1);
     tiny.keep("a", "v", replyOf(1));
     expect(tiny.get("a", "v")).toBeUndefined();
   });

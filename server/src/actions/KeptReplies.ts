@@ -4,12 +4,21 @@ import type { ReplyText } from "./ReplyText";
 interface KeptReply<A extends ActionWithReply> {
   version: string;
   reply: ReplyText<A>;
+  size: number;
 }
+
+// Roughly what an entry and its record take besides their texts, counted so that many small
+// replies stay within the capacity too.
+const entryChars = 256;
+
+/** What a kept reply counts against the capacity. */
+export const keptSize = (key: string, version: string, reply: ReplyText): number =>
+  reply.json.length + key.length + version.length + entryChars;
 
 /**
  * The latest reply for each key, kept with the version of the data it was made from and given
- * again only for that same version. Past `capacityChars` of JSON in all, the replies asked for
- * longest ago go first.
+ * again only for that same version. Past `capacityChars` in all (the JSON, the key and the
+ * version of each, and a little for each entry), the replies asked for longest ago go first.
  */
 export class KeptReplies<A extends ActionWithReply> {
   readonly #kept = new Map<string, KeptReply<A>>();
@@ -28,8 +37,9 @@ export class KeptReplies<A extends ActionWithReply> {
 
   keep(key: string, version: string, reply: ReplyText<A>): void {
     this.#forget(key);
-    this.#kept.set(key, { version, reply });
-    this.#chars += reply.json.length;
+    const size = keptSize(key, version, reply);
+    this.#kept.set(key, { version, reply, size });
+    this.#chars += size;
     for (const oldest of this.#kept.keys()) {
       if (this.#chars <= this.capacityChars) break;
       this.#forget(oldest);
@@ -40,6 +50,6 @@ export class KeptReplies<A extends ActionWithReply> {
     const kept = this.#kept.get(key);
     if (!kept) return;
     this.#kept.delete(key);
-    this.#chars -= kept.reply.json.length;
+    this.#chars -= kept.size;
   }
 }
