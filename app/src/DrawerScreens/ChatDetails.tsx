@@ -9,6 +9,7 @@ import { callAction } from "../backend/BackendServices";
 import type { ChattingResponse, ChattingResponseDataa } from "../model/ChattingResponse";
 import type { SendMessageResponse } from "../model/SendMessageResponse";
 import { ListArea, listAreaMode } from "../pageParts/social/ListArea";
+import { ScrollColumn } from "../pageParts/social/ScrollColumn";
 import { readUserId } from "../platform/savedUser";
 import { useIsRouteLive, useNavigator } from "../toolkit/Navigator";
 import { usePeriodicTimer } from "../toolkit/timers";
@@ -102,17 +103,7 @@ export function ChatDetails(props: ChatDetailsProps) {
           {props.name}
         </Typography>
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          px: 1,
-          fontFamily: DEFAULT_FONT,
-        }}
-      >
+      <ScrollColumn sx={{ px: 1, fontFamily: DEFAULT_FONT }}>
         <ListArea mode={mode} label="Loading messages">
           {/* The list's first message stands lowest. */}
           <Box component="ul" sx={{ display: "flex", flexDirection: "column", m: 0, p: 0 }}>
@@ -125,7 +116,7 @@ export function ChatDetails(props: ChatDetailsProps) {
             ))}
           </Box>
         </ListArea>
-      </Box>
+      </ScrollColumn>
       <Box
         sx={{
           display: "flex",

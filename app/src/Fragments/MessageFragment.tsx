@@ -55,7 +55,7 @@ export function MessageFragment(props: { hostBuild?: number }) {
           <AddIcon />
         </IconButton>
       </Box>
-      <ScrollColumn padding={2}>
+      <ScrollColumn sx={{ p: 2 }}>
         <ListArea mode={mode} label="Loading chats">
           {chats.map((chat, index) => (
             <ChatRow

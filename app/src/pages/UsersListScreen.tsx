@@ -43,7 +43,7 @@ export function UsersListScreen() {
           <ArrowBackIcon />
         </IconButton>
       </Box>
-      <ScrollColumn padding={2}>
+      <ScrollColumn sx={{ p: 2 }}>
         <Typography component="h1" sx={{ color: AppColors.black, fontSize: 25, mb: 2 }}>
           User List
         </Typography>
