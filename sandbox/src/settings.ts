@@ -1,14 +1,84 @@
-export interface SandboxSettings {
-  port: number;
-  host: string;
-  firebaseProjectId: string;
-  firebaseApiKey: string;
-  googleClientId: string;
-  facebookAppId: string;
-  facebookAppSecret: string;
-  paypalClientId: string;
-  paypalClientSecret: string;
+type Env = Record<string, string | undefined>;
+
+/** One environment variable of the sandbox: its name, its local default, what it means, its reader. */
+interface Setting<T> {
+  name: string;
+  defaultValue: string;
+  description: string;
+  read: (name: string, text: string) => T;
 }
+
+const text = (_name: string, value: string) => value;
+
+const port = (name: string, value: string) => {
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number > 65535) throw new Error(`${name} is not a port: ${value}`);
+  return number;
+};
+
+const setting = <T>(
+  name: string,
+  defaultValue: string,
+  description: string,
+  read: Setting<T>["read"],
+): Setting<T> => ({ name, defaultValue, description, read });
+
+/**
+ * Every environment variable the sandbox reads: the one place that names, defaults, describes and
+ * reads each. The README's table of the sandbox's settings is made from it (`npm run docs`).
+ */
+export const SANDBOX_SETTINGS = {
+  port: setting("SANDBOX_PORT", "8090", "port the sandbox listens on", port),
+  host: setting("SANDBOX_HOST", "127.0.0.1", "address the sandbox listens on", text),
+  firebaseProjectId: setting(
+    "FIREBASE_PROJECT_ID",
+    "local-quiz-project",
+    "audience and issuer suffix of the Firebase ID tokens",
+    text,
+  ),
+  firebaseApiKey: setting(
+    "FIREBASE_API_KEY",
+    "local-firebase-key",
+    "the only API key `accounts:signInWithIdp` accepts",
+    text,
+  ),
+  googleClientId: setting(
+    "GOOGLE_CLIENT_ID",
+    "local-google-client",
+    "the only client id the Google chooser accepts",
+    text,
+  ),
+  facebookAppId: setting(
+    "FACEBOOK_APP_ID",
+    "local-facebook-app",
+    "the only app id the Facebook dialog accepts",
+    text,
+  ),
+  facebookAppSecret: setting(
+    "FACEBOOK_APP_SECRET",
+    "local-facebook-secret",
+    "the app's secret that `debug_token` asks for",
+    text,
+  ),
+  paypalClientId: setting(
+    "PAYPAL_CLIENT_ID",
+    "local-paypal-client",
+    "the only client id the PayPal token call accepts",
+    text,
+  ),
+  paypalClientSecret: setting(
+    "PAYPAL_CLIENT_SECRET",
+    "local-paypal-secret",
+    "the secret paired with `PAYPAL_CLIENT_ID`",
+    text,
+  ),
+};
+
+type Table = typeof SANDBOX_SETTINGS;
+
+export type SandboxSettings = {
+  [Key in keyof Table]: Table[Key] extends Setting<infer T> ? T : never;
+};
 
 export interface SettingDefault {
   name: string;
@@ -17,77 +87,12 @@ export interface SettingDefault {
 }
 
 /** Every environment variable the sandbox reads, with its local default. */
-export const settingDefaults: readonly SettingDefault[] = [
-  { name: "SANDBOX_PORT", defaultValue: "8090", description: "port the sandbox listens on" },
-  {
-    name: "SANDBOX_HOST",
-    defaultValue: "127.0.0.1",
-    description: "address the sandbox listens on",
-  },
-  {
-    name: "FIREBASE_PROJECT_ID",
-    defaultValue: "local-quiz-project",
-    description: "audience and issuer suffix of the Firebase ID tokens it issues",
-  },
-  {
-    name: "FIREBASE_API_KEY",
-    defaultValue: "local-firebase-key",
-    description: "the only API key accepted by accounts:signInWithIdp",
-  },
-  {
-    name: "GOOGLE_CLIENT_ID",
-    defaultValue: "local-google-client",
-    description: "the only client id accepted by the Google account chooser",
-  },
-  {
-    name: "FACEBOOK_APP_ID",
-    defaultValue: "local-facebook-app",
-    description: "the only app id accepted by the Facebook login dialog",
-  },
-  {
-    name: "FACEBOOK_APP_SECRET",
-    defaultValue: "local-facebook-secret",
-    description: "the app's secret, which the Graph API's debug_token asks for",
-  },
-  {
-    name: "PAYPAL_CLIENT_ID",
-    defaultValue: "local-paypal-client",
-    description: "the only client id accepted by the PayPal token call",
-  },
-  {
-    name: "PAYPAL_CLIENT_SECRET",
-    defaultValue: "local-paypal-secret",
-    description: "the secret paired with PAYPAL_CLIENT_ID",
-  },
-];
-
-type Env = Record<string, string | undefined>;
-
-function valueOf(env: Env, name: string): string {
-  const value = env[name]?.trim();
-  if (value) return value;
-  const setting = settingDefaults.find((s) => s.name === name);
-  if (!setting) throw new Error(`Unknown setting ${name}`);
-  return setting.defaultValue;
-}
-
-function portOf(env: Env, name: string): number {
-  const text = valueOf(env, name);
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`${name} is not a port: ${text}`);
-  return port;
-}
+export const settingDefaults: readonly SettingDefault[] = Object.values(SANDBOX_SETTINGS);
 
 export function readSettings(env: Env = process.env): SandboxSettings {
-  return {
-    port: portOf(env, "SANDBOX_PORT"),
-    host: valueOf(env, "SANDBOX_HOST"),
-    firebaseProjectId: valueOf(env, "FIREBASE_PROJECT_ID"),
-    firebaseApiKey: valueOf(env, "FIREBASE_API_KEY"),
-    googleClientId: valueOf(env, "GOOGLE_CLIENT_ID"),
-    facebookAppId: valueOf(env, "FACEBOOK_APP_ID"),
-    facebookAppSecret: valueOf(env, "FACEBOOK_APP_SECRET"),
-    paypalClientId: valueOf(env, "PAYPAL_CLIENT_ID"),
-    paypalClientSecret: valueOf(env, "PAYPAL_CLIENT_SECRET"),
-  };
+  const entries = Object.entries(SANDBOX_SETTINGS).map(([key, { name, defaultValue, read }]) => {
+    const value = env[name]?.trim();
+    return [key, read(name, value || defaultValue)];
+  });
+  return Object.fromEntries(entries) as SandboxSettings;
 }
