@@ -6,7 +6,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 // Imports run one way: pages, then the page parts they share, then the app's lower layers.
-const layerFolders = ["toolkit", "platform", "ui", "backend", "model"];
+const layerFolders = ["toolkit", "platform", "ui", "backend", "connection"];
 const pageFolders = [
   "pages",
   "DrawerScreens",
@@ -39,7 +39,12 @@ export default defineConfig(
   },
   { files: ["app/src/**/*.{ts,tsx}"], ...reactHooks.configs.flat.recommended },
   {
-    files: ["app/src/**/*.{ts,tsx}", "server/src/**/*.ts", "sandbox/src/**/*.ts"],
+    files: [
+      "contract/src/**/*.ts",
+      "app/src/**/*.{ts,tsx}",
+      "server/src/**/*.ts",
+      "sandbox/src/**/*.ts",
+    ],
     plugins: { "import-x": importX },
     settings: {
       "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
@@ -66,10 +71,59 @@ export default defineConfig(
               message: "Page parts are shared by pages and never import one.",
             },
             {
-              target: appSrc("model"),
+              target: appSrc("connection"),
               from: "./app/src",
-              except: ["./model", "./backend/readers.ts"],
-              message: "Records import nothing of the app but the readers.",
+              except: ["./connection"],
+              message: "The connection's errors lie below every other folder of the app.",
+            },
+            {
+              target: appSrc("platform"),
+              from: appSrc("backend"),
+              message:
+                "The backend client uses the platform's services, never the other way round.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The contract between the app and the server: it imports neither, and both import it.
+    files: ["contract/src/**/*.ts"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: "./contract",
+              from: ["./app", "./server", "./sandbox", "./e2e"],
+              message: "The contract imports nothing of the app or the server.",
+            },
+            {
+              target: "./contract/src/model",
+              from: "./contract/src",
+              except: ["./model", "./readers.ts"],
+              message: "Records import nothing of the contract but the readers.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["server/src/**/*.ts", "sandbox/src/**/*.ts"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: ["./server", "./sandbox"],
+              from: "./app",
+              message: "The server and the sandbox share only the contract with the app.",
             },
           ],
         },

@@ -25,6 +25,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: "contract",
+          include: ["contract/src/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
           name: "sandbox",
           include: ["sandbox/src/**/*.test.ts"],
           environment: "node",

@@ -6,8 +6,8 @@ import { buildApp } from "../server/src/app";
 import { seedDemoData } from "../server/src/demo/seed";
 import { readSettings } from "../server/src/settings";
 import { median } from "./median";
+import { HOME_PATH } from "../contract/src/actions";
 
-const HOME = "/zentrivo/index.php/Home/";
 const CONNECTIONS = 100;
 const WARM_UP_SECONDS = 2;
 // The machine's speed drifts from second to second (other work, a shared host), so the two
@@ -59,7 +59,7 @@ async function startRealServer(
   await seedDemoData(app.db, settings);
   const signIn = await app.inject({
     method: "POST",
-    url: "/zentrivo/index.php/Home/login",
+    url: `${HOME_PATH}login`,
     headers: { "content-type": FORM_TYPE },
     payload: new URLSearchParams({ email: "demo@example.com", password: "Demo1234" }).toString(),
   });
@@ -70,7 +70,7 @@ async function startRealServer(
   const fields = await prepare(app, { userId, token });
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
-    url: `${origin}${HOME}${action}`,
+    url: `${origin}${HOME_PATH}${action}`,
     headers: { "content-type": FORM_TYPE, authorization: `Bearer ${token}` },
     body: new URLSearchParams({ user_id: userId, ...fields }).toString(),
     app,

@@ -3,8 +3,8 @@
 // after each tap, the answer at 5 s) and the results page's wait and 5-second result poll.
 
 import { Agent, request } from "node:http";
+import { HOME_PATH } from "../contract/src/actions";
 
-const HOME = "/zentrivo/index.php/Home/";
 const FORM_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
 const POLL_MS = 5000;
 const ANSWER_AT_MS = 5000;
@@ -69,7 +69,7 @@ export function playerOn(baseUrl: string, account: PlayerAccount, log: RequestLo
     try {
       const headers = { "content-type": FORM_TYPE, authorization: `Bearer ${account.token}` };
       const body = new URLSearchParams(fields).toString();
-      const response = await postForm(`${baseUrl}${HOME}${action}`, headers, body);
+      const response = await postForm(`${baseUrl}${HOME_PATH}${action}`, headers, body);
       log.record(action, performance.now() - started);
       if (response.status !== 200) {
         log.failures.push(`${action} ${response.status} ${response.text}`);

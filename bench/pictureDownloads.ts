@@ -4,6 +4,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { setTimeout as sleep } from "node:timers/promises";
 import { repoRoot, serverEnv } from "../e2e/localServices";
+import { HOME_PATH } from "../contract/src/actions";
 
 export const SIGN_INS = 200;
 const DOWNLOADERS = 8;
@@ -87,7 +88,7 @@ async function signInBurst(base: string) {
   const body = new URLSearchParams({ email: "demo@example.com", password: "Demo1234" });
   const statuses = await Promise.all(
     Array.from({ length: SIGN_INS }, async () => {
-      const answer = await fetch(`${base}/zentrivo/index.php/Home/login`, {
+      const answer = await fetch(`${base}${HOME_PATH}login`, {
         method: "POST",
         headers: { "content-type": FORM_TYPE },
         body: body.toString(),

@@ -10,6 +10,7 @@ import { readSettings } from "../server/src/settings";
 import { Worker } from "node:worker_threads";
 import type { PlayerAccount } from "./gamePlayer";
 import type { PlayersOutcome, PlayersTask } from "./gamePlayersWorker";
+import { HOME_PATH } from "../contract/src/actions";
 
 export const GAME_PLAYERS = 100;
 const PLAYERS_PER_GAME = 5;
@@ -84,7 +85,7 @@ async function startBareServer(): Promise<{ app: FastifyInstance; url: string }>
     result: { ...final, success: "true", message: [{ ...final, status: "Lost" }] },
   };
   for (const [action, reply] of Object.entries(replies)) {
-    app.post(`/zentrivo/index.php/Home/${action}`, async () => reply);
+    app.post(`${HOME_PATH}${action}`, async () => reply);
   }
   return { app, url: await app.listen({ port: 0, host: "127.0.0.1" }) };
 }

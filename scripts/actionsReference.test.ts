@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { ACTION_NAMES, ACTIONS } from "../app/src/backend/actions";
+import { ACTION_NAMES, ACTIONS } from "../contract/src/actions";
 import { createTestApp, type TestApp } from "../server/src/testing/testApp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { actionsReference, isAnswered, referencePath, sessionNeedOf } from "./actionsReference";

@@ -8,14 +8,14 @@ import {
   ACTIONS,
   type ActionName,
   type ActionWithReply,
-} from "../app/src/backend/actions";
-import type { AnyRecord, Field } from "../app/src/backend/readers";
+} from "../contract/src/actions";
+import type { AnyRecord, Field } from "../contract/src/readers";
 import { needsSession } from "../server/src/actions/Action";
 import { implementedActions } from "../server/src/routes/homeRoutes";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 export const referencePath = `${root}docs/actions.md`;
-const modelDir = `${root}app/src/model/`;
+const modelDir = `${root}contract/src/model/`;
 
 type SessionNeed = "user" | "player" | "none";
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ActionReplyJson } from "../backend/actions";
+import type { ActionReplyJson } from "@zentrivo/contract/actions";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
 import { toasts } from "../test/recordedToasts";
 import { renderApp } from "../test/renderApp";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import type { Result_response } from "../model/Result_response";
-import type { Waiting_response } from "../model/Waiting_response";
+import type { Result_response } from "@zentrivo/contract/model/Result_response";
+import type { Waiting_response } from "@zentrivo/contract/model/Waiting_response";
 import { readSavedUser, readUserId, type SavedUser } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { useNavigator } from "../toolkit/Navigator";

@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { config } from "../config";
-import type { PaypalOrder } from "../model/PaypalOrder";
+import type { PaypalOrder } from "@zentrivo/contract/model/PaypalOrder";
 import { getPlatform, type WebViewWindow } from "../platform/Platform";
 import { isStopAddress, webAddressOf } from "../platform/webViewStops";
 import { useIsRouteLive, useNavigator } from "../toolkit/Navigator";

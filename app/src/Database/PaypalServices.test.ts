@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { PaypalOrder } from "../model/PaypalOrder";
+import type { PaypalOrder } from "@zentrivo/contract/model/PaypalOrder";
 import { PaypalServices } from "./PaypalServices";
 
 const BASE = "https://paypal.test/paypal";

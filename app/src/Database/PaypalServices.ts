@@ -1,13 +1,13 @@
-import { SocketError } from "../backend/errors";
+import { SocketError } from "../connection/SocketError";
 import { toBase64 } from "../backend/toBase64";
 import { config } from "../config";
-import { PaypalOrder } from "../model/PaypalOrder";
+import { PaypalOrder } from "@zentrivo/contract/model/PaypalOrder";
 import {
   PaypalCreatedPayment,
   PaypalExecutedPayment,
   PaypalTokenResponse,
   type PaypalLink,
-} from "../model/PaypalReplies";
+} from "@zentrivo/contract/model/PaypalReplies";
 
 export interface PaypalSettings {
   /** Scheme and host (and path) of the REST API, without a trailing slash. */

@@ -9,7 +9,7 @@ import type {
   Category_response,
   Response as CategoryEntry,
   Subcategory,
-} from "../model/Category_response";
+} from "@zentrivo/contract/model/Category_response";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { AppColors } from "../ui/AppColors";

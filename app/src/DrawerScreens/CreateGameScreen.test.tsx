@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ActionReplyJson } from "../backend/actions";
+import type { ActionReplyJson } from "@zentrivo/contract/actions";
 import type { PickedFile } from "../platform/Platform";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
 import { deferred } from "../test/deferred";

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import { toBase64 } from "../backend/toBase64";
-import type { CreateGameResponse } from "../model/CreateGameResponse";
+import type { CreateGameResponse } from "@zentrivo/contract/model/CreateGameResponse";
 import { getPlatform, type PickedFile } from "../platform/Platform";
 import { readUserId } from "../platform/savedUser";
 import { showDialog } from "../toolkit/dialogs";

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { callAction } from "../backend/BackendServices";
-import type { Message as CustomGame } from "../model/CustomGameListResponse";
+import type { Message as CustomGame } from "@zentrivo/contract/model/CustomGameListResponse";
 import { readUserId } from "../platform/savedUser";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useBuildFuture } from "../toolkit/useBuildFuture";

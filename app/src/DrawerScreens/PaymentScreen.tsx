@@ -6,8 +6,8 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import type { Game_request_response } from "../model/Game_request_response";
-import type { UserDetailResponse } from "../model/UserDetailResponse";
+import type { Game_request_response } from "@zentrivo/contract/model/Game_request_response";
+import type { UserDetailResponse } from "@zentrivo/contract/model/UserDetailResponse";
 import {
   NO_CHIP_TAPPED,
   STAKES,

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import { LoginData } from "../model/LoginData";
+import { LoginData } from "@zentrivo/contract/model/LoginData";
 import { BackArrow } from "../pageParts/signin/BackArrow";
 import { PasswordField } from "../pageParts/signin/PasswordField";
 import { runSignInAttempt } from "../pageParts/signin/runSignInAttempt";

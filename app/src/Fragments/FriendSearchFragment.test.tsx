@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { ActionReplyJson } from "../backend/actions";
+import type { ActionReplyJson } from "@zentrivo/contract/actions";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
 import { deferred } from "../test/deferred";
 import { renderApp } from "../test/renderApp";

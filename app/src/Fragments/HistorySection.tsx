@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import type { HistroryResponse, Responsee } from "../model/HistroryResponse";
+import type { HistroryResponse, Responsee } from "@zentrivo/contract/model/HistroryResponse";
 import { AppColors } from "../ui/AppColors";
 import { EmptyListNotice } from "../ui/EmptyListNotice";
 import { NetworkImage } from "../ui/NetworkImage";

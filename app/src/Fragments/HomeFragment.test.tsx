@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { ActionReplyJson } from "../backend/actions";
+import type { ActionReplyJson } from "@zentrivo/contract/actions";
 import type { PickedFile } from "../platform/Platform";
 import { answer, sentFor, installFakeBackend } from "../test/backend";
 import { renderApp } from "../test/renderApp";

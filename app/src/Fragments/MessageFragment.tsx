@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import type { Chat, ChatListResponse } from "../model/ChatListResponse";
+import type { Chat, ChatListResponse } from "@zentrivo/contract/model/ChatListResponse";
 import { ChatDetails, UsersListScreen } from "../pageParts/lazyPages";
 import { ListArea, listAreaMode } from "../pageParts/social/ListArea";
 import { readUserId } from "../platform/savedUser";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import type { ActionReplyJson } from "../backend/actions";
+import type { ActionReplyJson } from "@zentrivo/contract/actions";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
 import { deferred } from "../test/deferred";
 import { renderApp } from "../test/renderApp";

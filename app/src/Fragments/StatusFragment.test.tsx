@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import type { ActionReplyJson } from "../backend/actions";
+import type { ActionReplyJson } from "@zentrivo/contract/actions";
 import type { ShareOutcome } from "../platform/Platform";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
 import { deferred } from "../test/deferred";

@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { backend, installFakeBackend } from "../test/backend";
 import { createMemoryStore } from "../platform/memoryStore";
 import { setPlatform } from "../platform/Platform";
-import { HistroryResponse } from "../model/HistroryResponse";
-import type { NotiCountResponse } from "../model/NotiCountResponse";
-import { UserDetailResponse } from "../model/UserDetailResponse";
-import { ACTION_NAMES } from "./actions";
+import { HistroryResponse } from "@zentrivo/contract/model/HistroryResponse";
+import type { NotiCountResponse } from "@zentrivo/contract/model/NotiCountResponse";
+import { UserDetailResponse } from "@zentrivo/contract/model/UserDetailResponse";
+import { ACTION_NAMES } from "@zentrivo/contract/actions";
 import { BackendServices, callAction } from "./BackendServices";
-import { AbsentValueError, SocketError } from "./errors";
+import { SocketError } from "../connection/SocketError";
+import { AbsentValueError } from "./errors";
 import { accept200Only, accept200To400, FETCH_ERROR } from "./statusRules";
 
 installFakeBackend();

@@ -6,11 +6,13 @@ import {
   type ActionName,
   type ActionReply,
   type ActionWithReply,
-} from "./actions";
-import { AbsentValueError, SocketError } from "./errors";
+} from "@zentrivo/contract/actions";
+import { SocketError } from "../connection/SocketError";
+import { AbsentValueError } from "./errors";
 import { type Reply, STATUS_RULES } from "./statusRules";
 
-export { AbsentValueError, SocketError } from "./errors";
+export { SocketError } from "../connection/SocketError";
+export { AbsentValueError } from "./errors";
 
 /** A form in wire order: object keys keep their insertion order. */
 export type Form = Record<string, string | null | undefined>;

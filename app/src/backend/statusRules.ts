@@ -1,4 +1,4 @@
-import type { StatusRule } from "./actions";
+import { isDecodedStatus, type StatusRule } from "@zentrivo/contract/actions";
 
 /** A reply's status and its body decoded to text. */
 export type Reply = { status: number; text: string };
@@ -14,12 +14,12 @@ export class FetchError extends Error {
 
 /** Status 200 or no reply at all. */
 export function accept200Only(reply: Reply): Reply | undefined {
-  return reply.status === 200 ? reply : undefined;
+  return isDecodedStatus("200-only", reply.status) ? reply : undefined;
 }
 
 /** Any status from 200 to 400 inclusive is decoded; any other fails the operation. */
 export function accept200To400(reply: Reply): Reply {
-  if (reply.status < 200 || reply.status > 400) throw new FetchError();
+  if (!isDecodedStatus("200-to-400", reply.status)) throw new FetchError();
   return reply;
 }
 

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { callAction } from "../backend/BackendServices";
-import type { CommentResponse } from "../model/CommentResponse";
+import type { CommentResponse } from "@zentrivo/contract/model/CommentResponse";
 import { ListArea } from "../pageParts/social/ListArea";
 import { PersonCard } from "../pageParts/social/PersonCard";
 import { useBuildFuture } from "../toolkit/useBuildFuture";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ActionReplyJson } from "../backend/actions";
+import type { ActionReplyJson } from "@zentrivo/contract/actions";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
 import { renderApp } from "../test/renderApp";
 import { pageRoute } from "../toolkit/Navigator";

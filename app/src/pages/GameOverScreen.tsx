@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import type { Result_response } from "../model/Result_response";
+import type { Result_response } from "@zentrivo/contract/model/Result_response";
 import { readSavedUser, readUserId } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { useNavigator } from "../toolkit/Navigator";

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { callAction } from "../backend/BackendServices";
-import type { LikeResponse } from "../model/LikeResponse";
+import type { LikeResponse } from "@zentrivo/contract/model/LikeResponse";
 import { ListArea } from "../pageParts/social/ListArea";
 import { PersonCard } from "../pageParts/social/PersonCard";
 import { useBuildFuture } from "../toolkit/useBuildFuture";

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { CSSProperties } from "react";
-import type { ActionForm } from "../backend/actions";
+import type { ActionForm } from "@zentrivo/contract/actions";
 import { callAction } from "../backend/BackendServices";
 import { getPlatform } from "../platform/Platform";
 import { readUserId, saveSignedInUser } from "../platform/savedUser";

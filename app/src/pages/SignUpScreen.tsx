@@ -4,7 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { lazy, Suspense, useState, type MouseEvent } from "react";
 import { callAction } from "../backend/BackendServices";
-import { Sign_up_response } from "../model/Sign_up_response";
+import { Sign_up_response } from "@zentrivo/contract/model/Sign_up_response";
 import { getPlatform, type PickedFile } from "../platform/Platform";
 import { showDialog } from "../toolkit/dialogs";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";

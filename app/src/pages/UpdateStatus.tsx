@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import { toBase64 } from "../backend/toBase64";
-import type { StatusUploadResponse } from "../model/StatusUploadResponse";
+import type { StatusUploadResponse } from "@zentrivo/contract/model/StatusUploadResponse";
 import { getPlatform, type PickedFile } from "../platform/Platform";
 import { readUserId } from "../platform/savedUser";
 import { showLoaderDialog } from "../toolkit/dialogs";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SocketError } from "../backend/errors";
+import { SocketError } from "../connection/SocketError";
 import { createWebConnectivityProbe } from "./webConnectivityProbe";
 
 afterEach(() => vi.unstubAllGlobals());

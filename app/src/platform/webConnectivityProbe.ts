@@ -1,5 +1,5 @@
 import { config, hostnameOf, serviceUrl } from "../config";
-import { SocketError } from "../backend/errors";
+import { SocketError } from "../connection/SocketError";
 import type { ConnectivityProbe } from "./services";
 
 function addressesOf(body: unknown): string[] {

@@ -1,5 +1,5 @@
 import { config } from "../config";
-import { SocketError } from "../backend/errors";
+import { SocketError } from "../connection/SocketError";
 import type { FirebaseAuth } from "./services";
 
 const optionalText = (value: unknown) => (typeof value === "string" ? value : undefined);

@@ -1,4 +1,4 @@
-import { SocketError } from "../backend/errors";
+import { SocketError } from "../connection/SocketError";
 import type { HttpGet } from "./services";
 
 export function createWebHttpGet(): HttpGet {

@@ -3,7 +3,7 @@ import { setupServer } from "msw/node";
 import { cleanup } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { BackendServices } from "../backend/BackendServices";
-import { ACTION_NAMES, type ActionName } from "../backend/actions";
+import { ACTION_NAMES, type ActionName } from "@zentrivo/contract/actions";
 import { pause } from "./wait";
 
 /** One request the fake backend received, with its form in wire order. */

@@ -3,8 +3,8 @@ import {
   type ActionReplyJson,
   type ActionWithReply,
   type FormField,
-} from "@zentrivo/app/backend/actions";
-import type { AnyRecord } from "@zentrivo/app/backend/readers";
+} from "@zentrivo/contract/actions";
+import type { AnyRecord } from "@zentrivo/contract/readers";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import * as z from "zod";
 import { pictureFormBodyLimit, shortFormBodyLimit } from "../forms/formBody";

@@ -1,4 +1,4 @@
-import type { ActionWithReply } from "@zentrivo/app/backend/actions";
+import type { ActionWithReply } from "@zentrivo/contract/actions";
 import type { ReplyText } from "./ReplyText";
 
 interface KeptReply<A extends ActionWithReply> {

@@ -1,5 +1,5 @@
-import { ACTIONS, type ActionReplyJson, type ActionWithReply } from "@zentrivo/app/backend/actions";
-import type { AnyRecord } from "@zentrivo/app/backend/readers";
+import { ACTIONS, type ActionReplyJson, type ActionWithReply } from "@zentrivo/contract/actions";
+import type { AnyRecord } from "@zentrivo/contract/readers";
 
 /**
  * An action's reply, read back through the app's record and written as JSON once, so that a

@@ -1,4 +1,4 @@
-import { GLoginResponse } from "@zentrivo/app/model/GLoginResponse";
+import { GLoginResponse } from "@zentrivo/contract/model/GLoginResponse";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { findUserByEmail } from "../db/userRepository";
 import { newAccount } from "../testing/fixtures";

@@ -1,4 +1,4 @@
-import type { ActionReplyJson } from "@zentrivo/app/backend/actions";
+import type { ActionReplyJson } from "@zentrivo/contract/actions";
 import type { FastifyRequest } from "fastify";
 import { hashPassword, verifyPassword } from "../auth/passwordHash";
 import type { User } from "../db/Database";

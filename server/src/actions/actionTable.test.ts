@@ -1,5 +1,5 @@
 import { readdir } from "node:fs/promises";
-import { ACTIONS } from "@zentrivo/app/backend/actions";
+import { ACTIONS } from "@zentrivo/contract/actions";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type * as z from "zod";
 import { implementedActions } from "../routes/homeRoutes";

@@ -1,5 +1,5 @@
-import { Result_response } from "@zentrivo/app/model/Result_response";
-import { Submit_answer } from "@zentrivo/app/model/Submit_answer";
+import { Result_response } from "@zentrivo/contract/model/Result_response";
+import { Submit_answer } from "@zentrivo/contract/model/Submit_answer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   addPlayer,

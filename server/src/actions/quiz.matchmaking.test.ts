@@ -1,5 +1,5 @@
-import { Game_request_response } from "@zentrivo/app/model/Game_request_response";
-import { Participants_Response } from "@zentrivo/app/model/Participants_Response";
+import { Game_request_response } from "@zentrivo/contract/model/Game_request_response";
+import { Participants_Response } from "@zentrivo/contract/model/Participants_Response";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { walletBalance } from "../db/ledgerRepository";
 import { addPlayer, addTestBank, playerClient, useTestClock } from "../testing/gameFixtures";

@@ -1,8 +1,8 @@
-import { Participants_Response } from "@zentrivo/app/model/Participants_Response";
-import { Question_List_response } from "@zentrivo/app/model/Question_List_response";
-import { Result_response } from "@zentrivo/app/model/Result_response";
-import { Submit_answer } from "@zentrivo/app/model/Submit_answer";
-import { Waiting_response } from "@zentrivo/app/model/Waiting_response";
+import { Participants_Response } from "@zentrivo/contract/model/Participants_Response";
+import { Question_List_response } from "@zentrivo/contract/model/Question_List_response";
+import { Result_response } from "@zentrivo/contract/model/Result_response";
+import { Submit_answer } from "@zentrivo/contract/model/Submit_answer";
+import { Waiting_response } from "@zentrivo/contract/model/Waiting_response";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ledgerSum, walletBalance } from "../db/ledgerRepository";
 import { findUserById } from "../db/userRepository";

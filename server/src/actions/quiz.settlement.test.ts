@@ -1,7 +1,7 @@
-import { HistroryResponse } from "@zentrivo/app/model/HistroryResponse";
-import { Result_response } from "@zentrivo/app/model/Result_response";
-import { UserDetailResponse } from "@zentrivo/app/model/UserDetailResponse";
-import { Waiting_response } from "@zentrivo/app/model/Waiting_response";
+import { HistroryResponse } from "@zentrivo/contract/model/HistroryResponse";
+import { Result_response } from "@zentrivo/contract/model/Result_response";
+import { UserDetailResponse } from "@zentrivo/contract/model/UserDetailResponse";
+import { Waiting_response } from "@zentrivo/contract/model/Waiting_response";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { findGame } from "../db/gameRepository";
 import { ledgerSum, walletBalance } from "../db/ledgerRepository";

@@ -1,4 +1,4 @@
-import type { ActionReplyJson } from "@zentrivo/app/backend/actions";
+import type { ActionReplyJson } from "@zentrivo/contract/actions";
 import { textField, userIdField } from "../forms/formFields";
 import { idField, stakeField } from "../forms/gameFields";
 import { settleFinishedGamesOf } from "../game/gameProgress";

@@ -1,4 +1,4 @@
-import type { ActionWithReply } from "@zentrivo/app/backend/actions";
+import type { ActionWithReply } from "@zentrivo/contract/actions";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { ledgerSum } from "../db/ledgerRepository";

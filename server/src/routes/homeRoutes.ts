@@ -1,4 +1,4 @@
-import { ACTION_NAMES, ACTIONS } from "@zentrivo/app/backend/actions";
+import { ACTION_NAMES, ACTIONS, HOME_PATH } from "@zentrivo/contract/actions";
 import type {
   FastifyInstance,
   FastifyReply,
@@ -98,7 +98,6 @@ export async function homeRoutes(app: FastifyInstance) {
     };
 
   const byName = actionsByName(implementedActions);
-  const home = "/zentrivo/index.php/Home/";
   // An action of the table that is not built yet is unknown too, at its own address; so is an
   // action asked by another method, also at an address of its own outside index.php.
   for (const name of ACTION_NAMES) {
@@ -110,7 +109,7 @@ export async function homeRoutes(app: FastifyInstance) {
       preHandler: limitPicturesOfUser,
       handler: runAction,
     });
-    if (!path.startsWith(home)) {
+    if (!path.startsWith(HOME_PATH)) {
       const otherMethod = method === "GET" ? "POST" : "GET";
       app.route({
         method: otherMethod,
@@ -122,7 +121,7 @@ export async function homeRoutes(app: FastifyInstance) {
   }
   app.route({
     method: ["GET", "POST"],
-    url: `${home}:action`,
+    url: `${HOME_PATH}:action`,
     onRequest: startAction(null),
     handler: runAction,
   });

@@ -2,10 +2,9 @@ import {
   ACTIONS,
   type ActionReply,
   type ActionWithReply,
-  type StatusRule,
-} from "@zentrivo/app/backend/actions";
-import type { AnyRecord } from "@zentrivo/app/backend/readers";
-import { STATUS_RULES } from "@zentrivo/app/backend/statusRules";
+  isDecodedStatus,
+} from "@zentrivo/contract/actions";
+import type { AnyRecord } from "@zentrivo/contract/readers";
 
 /** The keys of a reply that its record does not know, nested ones as paths. */
 export function strayFieldsOf(record: AnyRecord, json: unknown, at = ""): string[] {
@@ -20,14 +19,6 @@ export function strayFieldsOf(record: AnyRecord, json: unknown, at = ""): string
     return [];
   });
 }
-
-const accepts = (rule: StatusRule, status: number) => {
-  try {
-    return STATUS_RULES[rule]({ status, text: "" }) !== undefined;
-  } catch {
-    return false;
-  }
-};
 
 const isRefusal = (json: unknown) => {
   if (typeof json !== "object" || json === null) return false;
@@ -51,7 +42,7 @@ export function readActionReply<A extends ActionWithReply>(
   json: unknown,
 ): ActionReply<A> | undefined {
   const { reply: record, rule } = ACTIONS[action];
-  if (!accepts(rule, status)) {
+  if (!isDecodedStatus(rule, status)) {
     if (!isRefusal(json)) throw new Error(`${action} refused with ${JSON.stringify(json)}`);
     return undefined;
   }

@@ -1,4 +1,4 @@
-import type { ActionWithReply } from "@zentrivo/app/backend/actions";
+import type { ActionWithReply } from "@zentrivo/contract/actions";
 import type { LightMyRequestResponse } from "fastify";
 import { vi } from "vitest";
 import type { Db, OptionLetter } from "../db/Database";

@@ -1,5 +1,5 @@
 import { readdir } from "node:fs/promises";
-import type { ActionWithReply } from "@zentrivo/app/backend/actions";
+import type { ActionWithReply } from "@zentrivo/contract/actions";
 import { addSignedInUser } from "./fixtures";
 import type { ActionResponse, TestApp } from "./testApp";
 

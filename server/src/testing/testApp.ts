@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ACTIONS, type ActionReply, type ActionWithReply } from "@zentrivo/app/backend/actions";
+import { ACTIONS, type ActionReply, type ActionWithReply } from "@zentrivo/contract/actions";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { buildApp, type BuildOptions } from "../app";
 import { readSettings, type Settings } from "../settings";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { CreateGameResponse } from "../../model/CreateGameResponse";
+import type { CreateGameResponse } from "@zentrivo/contract/model/CreateGameResponse";
 import {
   isGameComplete,
   NEW_GAME,

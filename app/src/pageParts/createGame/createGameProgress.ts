@@ -1,4 +1,4 @@
-import type { CreateGameResponse, QuestionList } from "../../model/CreateGameResponse";
+import type { CreateGameResponse, QuestionList } from "@zentrivo/contract/model/CreateGameResponse";
 
 export const GAME_CREATED = "game created";
 export const QUESTIONS_PER_GAME = 5;

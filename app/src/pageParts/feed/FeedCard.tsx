@@ -4,7 +4,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { MouseEvent, ReactNode } from "react";
-import type { Status_responseDataa } from "../../model/Status_response";
+import type { Status_responseDataa } from "@zentrivo/contract/model/Status_response";
 import { useScreenSize } from "../../toolkit/useScreenSize";
 import { AppColors } from "../../ui/AppColors";
 import { assetUrl } from "../../ui/assetUrl";

@@ -1,6 +1,6 @@
-import type { ActionForm } from "../../backend/actions";
+import type { ActionForm } from "@zentrivo/contract/actions";
 import { BackendServices, callAction } from "../../backend/BackendServices";
-import { OnlineStatusResponse } from "../../model/OnlineStatusResponse";
+import { OnlineStatusResponse } from "@zentrivo/contract/model/OnlineStatusResponse";
 import { readUserId } from "../../platform/savedUser";
 
 type OnlineStatusForm = ActionForm<"online_status">;

@@ -1,4 +1,4 @@
-import { SocketError } from "../../backend/errors";
+import { SocketError } from "../../connection/SocketError";
 import { config, hostnameOf } from "../../config";
 import { getPlatform } from "../../platform/Platform";
 import { showLoaderDialog } from "../../toolkit/dialogs";

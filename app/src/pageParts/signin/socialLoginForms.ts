@@ -1,4 +1,4 @@
-import type { ActionForm } from "../../backend/actions";
+import type { ActionForm } from "@zentrivo/contract/actions";
 import { BackendServices } from "../../backend/BackendServices";
 import { config } from "../../config";
 import { getPlatform } from "../../platform/Platform";

@@ -1,4 +1,0 @@
-import { recordOf, text, type RecordType } from "../backend/readers";
-
-export const InviteFriendResponse = recordOf({ success: text, message: text });
-export type InviteFriendResponse = RecordType<typeof InviteFriendResponse>;

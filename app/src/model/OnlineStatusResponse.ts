@@ -1,4 +1,0 @@
-import { recordOf, text, type RecordType } from "../backend/readers";
-
-export const OnlineStatusResponse = recordOf({ success: text, message: text });
-export type OnlineStatusResponse = RecordType<typeof OnlineStatusResponse>;

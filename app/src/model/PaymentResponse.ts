@@ -1,4 +1,0 @@
-import { recordOf, text, type RecordType } from "../backend/readers";
-
-export const PaymentResponse = recordOf({ success: text, message: text });
-export type PaymentResponse = RecordType<typeof PaymentResponse>;

@@ -1,4 +1,0 @@
-import { recordOf, text, type RecordType } from "../backend/readers";
-
-export const ProfileUploadResponse = recordOf({ success: text, message: text });
-export type ProfileUploadResponse = RecordType<typeof ProfileUploadResponse>;

@@ -1,4 +1,0 @@
-import { recordOf, text, type RecordType } from "../backend/readers";
-
-export const RedeemResponse = recordOf({ success: text, message: text });
-export type RedeemResponse = RecordType<typeof RedeemResponse>;

@@ -1,5 +1,0 @@
-import { recordOf, text, type RecordType } from "../backend/readers";
-
-/** The reply of `upload_post`: "Post updated" once the post is stored. */
-export const StatusUploadResponse = recordOf({ success: text, message: text });
-export type StatusUploadResponse = RecordType<typeof StatusUploadResponse>;
