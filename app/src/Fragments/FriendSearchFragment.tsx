@@ -3,7 +3,10 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import type { FollowRequestResponse } from "@zentrivo/contract/model/FollowRequestResponse";
-import type { UsersListResponse, UsersListResponseMessage } from "@zentrivo/contract/model/UsersListResponse";
+import type {
+  UsersListResponse,
+  UsersListResponseMessage,
+} from "@zentrivo/contract/model/UsersListResponse";
 import { ListArea, listAreaMode } from "../pageParts/social/ListArea";
 import { readUserId } from "../platform/savedUser";
 import { showConfirmDialog } from "../toolkit/dialogs";

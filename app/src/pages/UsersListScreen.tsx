@@ -4,7 +4,10 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import type { UsersListResponse, UsersListResponseMessage } from "@zentrivo/contract/model/UsersListResponse";
+import type {
+  UsersListResponse,
+  UsersListResponseMessage,
+} from "@zentrivo/contract/model/UsersListResponse";
 import { ChatDetails } from "../pageParts/lazyPages";
 import { ListArea, listAreaMode } from "../pageParts/social/ListArea";
 import { readUserId } from "../platform/savedUser";
