@@ -24,6 +24,8 @@ export default defineConfig(
       "**/dist/",
       "**/dist-*/",
       "app/public/",
+      "app/android/",
+      "app/ios/",
       "server/data/",
       "bench/results/",
       "**/test-results/",

@@ -1,7 +1,9 @@
 import { mkdir, readFile, readdir, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
+import { renderShellPicture, shellPictures } from "./shellArt";
 
+const repoDir = fileURLToPath(new URL("../", import.meta.url));
 const artDir = fileURLToPath(new URL("../app/art/", import.meta.url));
 const appImagesDir = fileURLToPath(new URL("../app/public/assets/images/", import.meta.url));
 const appPublicDir = fileURLToPath(new URL("../app/public/", import.meta.url));
@@ -113,6 +115,16 @@ async function main(): Promise<void> {
       const file = `${targetDirs[target]}${name}.png`;
       await writeFile(file, png);
       console.log(`${file} ${width}px ${png.length} bytes`);
+    }
+  }
+
+  // The phone projects' icons and launch screens, all from the logo.
+  const logo = await readFile(`${artDir}logo.svg`, "utf8");
+  for (const picture of shellPictures) {
+    const png = renderShellPicture(logo, picture);
+    for (const file of picture.files) {
+      await writeFile(`${repoDir}${file}`, png);
+      console.log(`${file} ${picture.width}x${picture.height} ${png.length} bytes`);
     }
   }
 }

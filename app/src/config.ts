@@ -1,5 +1,7 @@
 // Every setting of the app, read once from the build's VITE_* variables. Without a
 // VITE_BACKEND_URL the app runs against the local server and sandbox (`npm start`).
+import { Capacitor } from "@capacitor/core";
+import { defaultShellLinks } from "./shellLinks";
 
 const env = import.meta.env;
 const setting = (value: string | undefined, localDefault: string) =>
@@ -19,11 +21,15 @@ const scheme = isPlainHttpAllowed ? "http" : "https";
 /** The address of a host (with port and path) of the backend, the probe or the web site. */
 export const serviceUrl = (hostAndPath: string) => `${scheme}://${hostAndPath}`;
 
-/** A page of the app's own origin, where PayPal sends the approval window back. */
+/** A page of the app's own origin, where PayPal and the sign-in providers send a popup back. */
 const ownPage = (name: string) =>
   typeof window === "undefined"
     ? name
     : new URL(`${env.BASE_URL}${name}`, window.location.href).href;
+
+// The phone shell's in-app browser cannot be read, so its visits return through links that open
+// the app; a browser's popup returns to a page of the app's own origin.
+const isPhoneShell = Capacitor.isNativePlatform();
 
 export const config = {
   backendUrl,
@@ -45,8 +51,16 @@ export const config = {
   paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, "app-placeholder-client-id"),
   paypalClientSecret: setting(env.VITE_PAYPAL_CLIENT_SECRET, "app-placeholder-client-secret"),
   paypalCurrency: setting(env.VITE_PAYPAL_CURRENCY, "GBP"),
-  paypalReturnUrl: setting(env.VITE_PAYPAL_RETURN_URL, ownPage("paypal-return.html")),
-  paypalCancelUrl: setting(env.VITE_PAYPAL_CANCEL_URL, ownPage("paypal-cancel.html")),
+  paypalReturnUrl: isPhoneShell
+    ? setting(env.VITE_SHELL_PAYPAL_RETURN_URL, defaultShellLinks.paypalReturnUrl)
+    : setting(env.VITE_PAYPAL_RETURN_URL, ownPage("paypal-return.html")),
+  paypalCancelUrl: isPhoneShell
+    ? setting(env.VITE_SHELL_PAYPAL_CANCEL_URL, defaultShellLinks.paypalCancelUrl)
+    : setting(env.VITE_PAYPAL_CANCEL_URL, ownPage("paypal-cancel.html")),
+  /** Where the Google and Facebook sign-ins send their answer. */
+  signInReturnUrl: isPhoneShell
+    ? setting(env.VITE_SHELL_SIGN_IN_RETURN_URL, defaultShellLinks.signInReturnUrl)
+    : ownPage("oauth-return.html"),
   /** The one shipping address of every PayPal order: a stake ships nothing. */
   paypalShippingAddress: {
     recipient_name: "Quiz Player",

@@ -18,4 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_PAYPAL_CURRENCY?: string;
   readonly VITE_PAYPAL_RETURN_URL?: string;
   readonly VITE_PAYPAL_CANCEL_URL?: string;
+  readonly VITE_SHELL_PAYPAL_RETURN_URL?: string;
+  readonly VITE_SHELL_PAYPAL_CANCEL_URL?: string;
+  readonly VITE_SHELL_SIGN_IN_RETURN_URL?: string;
 }

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { watchPopup, type WatchedPopup } from "./popupWatcher";
+import { watchPopupUntil, type WatchedPopup } from "./popupWatcher";
+import { isStopAddress } from "./webViewStops";
 
 const APP = "http://app.test";
+const RETURN = `${APP}/oauth-return.html`;
+
+const watchPopup = (popup: WatchedPopup) =>
+  watchPopupUntil(popup, (href) => isStopAddress(href, [RETURN]));
 
 /** A popup that walks through addresses; another origin cannot be read, as in a browser. */
 function fakePopup(steps: (string | "closed")[]) {
@@ -23,22 +28,23 @@ function fakePopup(steps: (string | "closed")[]) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe("watchPopup", () => {
-  it("hands back the address once the popup reaches the app's origin, and closes it", async () => {
+describe("watchPopupUntil", () => {
+  it("hands back the address once the popup reaches the return page, and closes it", async () => {
     const popup = fakePopup([
       "https://accounts.test/chooser",
       "https://accounts.test/chooser?step=2",
+      `${APP}/index.html#access_token=t&state=s`,
       `${APP}/oauth-return.html#access_token=t&state=s`,
     ]);
-    const watched = watchPopup(popup, APP);
-    await vi.advanceTimersByTimeAsync(300);
+    const watched = watchPopup(popup);
+    await vi.advanceTimersByTimeAsync(500);
     await expect(watched).resolves.toBe(`${APP}/oauth-return.html#access_token=t&state=s`);
     expect(popup.close).toHaveBeenCalledTimes(1);
   });
 
   it("resolves undefined when the user closes the popup", async () => {
     const popup = fakePopup(["https://accounts.test/chooser", "closed"]);
-    const watched = watchPopup(popup, APP);
+    const watched = watchPopup(popup);
     await vi.advanceTimersByTimeAsync(300);
     await expect(watched).resolves.toBeUndefined();
   });
@@ -50,7 +56,7 @@ describe("watchPopup", () => {
       location: { href: "about:blank" },
     };
     let isSettled = false;
-    void watchPopup(popup, APP).then(() => (isSettled = true));
+    void watchPopup(popup).then(() => (isSettled = true));
     await vi.advanceTimersByTimeAsync(1000);
     expect(isSettled).toBe(false);
     expect(popup.close).not.toHaveBeenCalled();

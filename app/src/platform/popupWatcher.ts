@@ -8,17 +8,6 @@ export interface WatchedPopup {
 const POLL_MS = 100;
 
 /**
- * Watches a popup until it comes back to the app's own origin, and resolves with the address it
- * reached, closing the popup; resolves undefined when the user closes the popup first.
- */
-export function watchPopup(
-  popup: WatchedPopup,
-  ownOrigin: string = window.location.origin,
-): Promise<string | undefined> {
-  return watchPopupUntil(popup, (href) => originOf(href) === ownOrigin);
-}
-
-/**
  * Watches a popup until it shows an address that `isArrival` accepts, and resolves with it,
  * closing the popup; resolves undefined when the user closes the popup first, or when `signal`
  * aborts (which closes the popup too).
@@ -49,19 +38,6 @@ export function watchPopupUntil(
     if (signal?.aborted) abort();
     else signal?.addEventListener("abort", abort);
   });
-}
-
-export function originOf(href: string): string | undefined {
-  try {
-    return new URL(href).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The blank page of the app that sign-in providers send the popup back to. */
-export function popupReturnUrl(): string {
-  return new URL(`${import.meta.env.BASE_URL}oauth-return.html`, window.location.href).href;
 }
 
 /** Opens a popup for a provider's page; undefined when the browser blocked it. */

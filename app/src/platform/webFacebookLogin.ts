@@ -1,25 +1,31 @@
 import { config } from "../config";
-import { openPopup, popupReturnUrl, randomToken, watchPopup } from "./popupWatcher";
-import type { FacebookLogin, FacebookLoginResult } from "./services";
+import { createPopupWebView } from "./popupWebView";
+import { randomToken } from "./popupWatcher";
+import { visitUntilReturn } from "./returnVisit";
+import type { FacebookLogin, FacebookLoginResult, WebView } from "./services";
 
-async function logInOnce(permissions: string[]): Promise<FacebookLoginResult> {
+async function logInOnce(
+  webView: WebView,
+  returnUrl: string,
+  permissions: string[],
+): Promise<FacebookLoginResult> {
   const state = randomToken();
   const query = [
     `client_id=${encodeURIComponent(config.facebookAppId)}`,
-    `redirect_uri=${encodeURIComponent(popupReturnUrl())}`,
+    `redirect_uri=${encodeURIComponent(returnUrl)}`,
     "response_type=token",
     `scope=${permissions.map(encodeURIComponent).join(",")}`,
     `state=${state}`,
   ].join("&");
-  const popup = openPopup(
+  const visit = await visitUntilReturn(
+    webView,
     `${config.facebookDialogUrl}/v2.12/dialog/oauth?${query}`,
-    "facebook-login",
+    returnUrl,
   );
-  if (popup === undefined) return { status: "error", message: "The login window was blocked" };
-  const returned = await watchPopup(popup);
-  if (returned === undefined) return { status: "cancelled" };
+  if (visit === "blocked") return { status: "error", message: "The login window was blocked" };
+  if (visit === "closed") return { status: "cancelled" };
 
-  const url = new URL(returned);
+  const url = new URL(visit.returned);
   const fragment = new URLSearchParams(url.hash.slice(1));
   if (url.searchParams.has("error") || fragment.has("error")) return { status: "cancelled" };
   if (fragment.get("state") !== state) {
@@ -30,10 +36,16 @@ async function logInOnce(permissions: string[]): Promise<FacebookLoginResult> {
   return { status: "loggedIn", accessToken };
 }
 
-/** Facebook Login through the login dialog in a popup. */
-export function createWebFacebookLogin(): FacebookLogin {
+/**
+ * Facebook Login through the login dialog, shown in the web view (a popup in a browser) until it
+ * returns to `returnUrl`.
+ */
+export function createWebFacebookLogin(
+  webView: WebView = createPopupWebView(),
+  returnUrl: string = config.signInReturnUrl,
+): FacebookLogin {
   return {
-    logIn: logInOnce,
+    logIn: (permissions) => logInOnce(webView, returnUrl, permissions),
     // The web login keeps no token between logins, so there is nothing to forget.
     logOut: async () => undefined,
   };

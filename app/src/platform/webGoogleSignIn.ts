@@ -1,6 +1,8 @@
 import { config } from "../config";
-import { openPopup, popupReturnUrl, randomToken, watchPopup } from "./popupWatcher";
-import type { GoogleSignIn, GoogleTokens } from "./services";
+import { createPopupWebView } from "./popupWebView";
+import { randomToken } from "./popupWatcher";
+import { visitUntilReturn } from "./returnVisit";
+import type { GoogleSignIn, GoogleTokens, WebView } from "./services";
 
 function nonceOf(idToken: string): unknown {
   const payload = idToken.split(".")[1] ?? "";
@@ -12,27 +14,29 @@ function nonceOf(idToken: string): unknown {
   }
 }
 
-async function chooseAccount(): Promise<GoogleTokens | undefined> {
+async function chooseAccount(
+  webView: WebView,
+  returnUrl: string,
+): Promise<GoogleTokens | undefined> {
   const state = randomToken();
   const nonce = randomToken();
   const query = [
     `client_id=${encodeURIComponent(config.googleClientId)}`,
-    `redirect_uri=${encodeURIComponent(popupReturnUrl())}`,
+    `redirect_uri=${encodeURIComponent(returnUrl)}`,
     "response_type=id_token%20token",
     "scope=openid%20email%20profile",
     `nonce=${nonce}`,
     `state=${state}`,
     "prompt=select_account",
   ].join("&");
-  const popup = openPopup(
+  const visit = await visitUntilReturn(
+    webView,
     `${config.googleAccountsUrl}/o/oauth2/v2/auth?${query}`,
-    "google-sign-in",
+    returnUrl,
   );
-  if (popup === undefined) return undefined;
-  const returned = await watchPopup(popup);
-  if (returned === undefined) return undefined;
+  if (typeof visit === "string") return undefined;
 
-  const answer = new URLSearchParams(new URL(returned).hash.slice(1));
+  const answer = new URLSearchParams(new URL(visit.returned).hash.slice(1));
   if (answer.has("error")) return undefined;
   if (answer.get("state") !== state)
     throw new Error("The Google answer does not match its request");
@@ -44,8 +48,14 @@ async function chooseAccount(): Promise<GoogleTokens | undefined> {
   return { idToken, accessToken };
 }
 
-/** Google sign-in through the OAuth 2.0 popup of the Google accounts host. */
-export function createWebGoogleSignIn(): GoogleSignIn {
+/**
+ * Google sign-in through the OAuth 2.0 page of the Google accounts host, shown in the web view
+ * (a popup in a browser) until it returns to `returnUrl`.
+ */
+export function createWebGoogleSignIn(
+  webView: WebView = createPopupWebView(),
+  returnUrl: string = config.signInReturnUrl,
+): GoogleSignIn {
   // Calls run one after another in the order they were made, as on the device.
   let queue: Promise<unknown> = Promise.resolve();
   const enqueue = <T>(call: () => Promise<T>): Promise<T> => {
@@ -55,7 +65,7 @@ export function createWebGoogleSignIn(): GoogleSignIn {
   };
 
   return {
-    signIn: () => enqueue(chooseAccount),
+    signIn: () => enqueue(() => chooseAccount(webView, returnUrl)),
     // The popup keeps no account between sign-ins; signing out only takes its turn in the queue.
     signOut: () => enqueue(async () => undefined),
   };

@@ -14,14 +14,15 @@ import { createWebShareSheet } from "./webShareSheet";
 import { createWebUrlOpener } from "./webUrlOpener";
 
 export function createWebPlatform(): Platform {
+  const webView = Capacitor.isNativePlatform() ? createInAppBrowserWebView() : createPopupWebView();
   return {
     store: createPreferencesStore(),
     gallery: createWebGallery(),
     urlOpener: createWebUrlOpener(),
-    webView: Capacitor.isNativePlatform() ? createInAppBrowserWebView() : createPopupWebView(),
-    google: createWebGoogleSignIn(),
+    webView,
+    google: createWebGoogleSignIn(webView),
     firebase: createWebFirebaseAuth(),
-    facebook: createWebFacebookLogin(),
+    facebook: createWebFacebookLogin(webView),
     http: createWebHttpGet(),
     probe: createWebConnectivityProbe(),
     app: createCapacitorAppControl(),

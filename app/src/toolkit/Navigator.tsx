@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import { getPlatform } from "../platform/Platform";
+import { AppColors } from "../ui/AppColors";
 import { NavigatorStack, type AppNavigator, type Route, type RouteEntry } from "./NavigatorStack";
 import { NavigatorContext, useNavigatorStack, useRouteKey } from "./navigatorContext";
 import { COLUMN_MAX_WIDTH, setPhoneColumn } from "./phoneColumn";
@@ -97,6 +98,9 @@ const columnStyle: CSSProperties = {
   height: "100dvh",
   margin: "0 auto",
   overflow: "hidden",
+  // Under a phone's status bar and notch: a navy strip as high as the inset, 0 in a browser.
+  boxSizing: "border-box",
+  borderTop: `env(safe-area-inset-top, 0px) solid ${AppColors.navy}`,
   // Makes the column the frame of fixed-position overlays (snack bars, drawer barriers).
   transform: "translateZ(0)",
 };

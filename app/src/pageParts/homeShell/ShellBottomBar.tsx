@@ -18,7 +18,14 @@ export function ShellBottomBar(props: {
       showLabels
       value={props.currentTab}
       onChange={(_event, tab: number) => props.onTap(tab)}
-      sx={{ bgcolor: AppColors.tabBar, flexShrink: 0 }}
+      sx={{
+        bgcolor: AppColors.tabBar,
+        flexShrink: 0,
+        // The bar reaches under a phone's home indicator, its tabs above it; 0 in a browser.
+        boxSizing: "border-box",
+        height: "calc(56px + env(safe-area-inset-bottom, 0px))",
+        pb: "env(safe-area-inset-bottom, 0px)",
+      }}
     >
       {TABS.map((tab, index) => {
         const isSelected = index === props.currentTab;
