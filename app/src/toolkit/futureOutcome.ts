@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLatest } from "./useLatest";
 
 /**
@@ -11,20 +11,23 @@ export type FutureSnapshot<T> = { isWaiting: boolean } & (
   | { state: "error"; hasData: false; data?: undefined; error: unknown }
 );
 
-type Settled<T> = { key: unknown } & (
+type Settled<T> = { key: unknown; order: number } & (
   { state: "data"; data: T } | { state: "error"; error: unknown }
 );
 
 /**
  * The one mechanism behind `useFuture` and `useBuildFuture`: starts `start` in an effect whenever
- * `key` changes and keeps what its promise settles with. A promise of an older key that settles
- * late is ignored, and so is one that settles after the component has gone.
+ * `key` changes and keeps the outcome of the latest started promise that has settled. A promise
+ * that settles while a newer one is pending is shown; one that settles after a newer one has
+ * already been shown is ignored, so an older outcome never replaces a newer one. React drops what
+ * settles after the component has gone.
  */
 export function useSettled<T>(
   key: unknown,
   start: () => Promise<T> | undefined,
 ): Settled<T> | undefined {
   const latestStart = useLatest(start);
+  const started = useRef(0);
   const [settled, setSettled] = useState<Settled<T>>();
   useEffect(() => {
     let promise: Promise<T> | undefined;
@@ -34,18 +37,13 @@ export function useSettled<T>(
       promise = Promise.reject(error);
     }
     if (promise === undefined) return;
-    let isCurrent = true;
+    const order = ++started.current;
+    const keep = (next: Settled<T>) =>
+      setSettled((shown) => (shown !== undefined && shown.order > order ? shown : next));
     promise.then(
-      (data) => {
-        if (isCurrent) setSettled({ key, state: "data", data });
-      },
-      (error: unknown) => {
-        if (isCurrent) setSettled({ key, state: "error", error });
-      },
+      (data) => keep({ key, order, state: "data", data }),
+      (error: unknown) => keep({ key, order, state: "error", error }),
     );
-    return () => {
-      isCurrent = false;
-    };
   }, [key, latestStart]);
   return settled;
 }
