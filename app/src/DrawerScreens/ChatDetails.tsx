@@ -16,6 +16,7 @@ import { usePeriodicTimer } from "../toolkit/timers";
 import { showAppToast } from "../toolkit/toast";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { useRebuild } from "../toolkit/useRebuild";
+import { useScreenBuild } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { DEFAULT_FONT } from "../ui/fonts";
 
@@ -64,7 +65,9 @@ export function ChatDetails(props: ChatDetailsProps) {
     }
     return reply;
   };
-  const newest = useBuildFuture(getApiData, build);
+  // A new screen size (the keyboard opening or closing) builds the page again, which re-reads.
+  const screenBuild = useScreenBuild();
+  const newest = useBuildFuture(getApiData, build + screenBuild);
 
   const sendMesssage = async (text: string) => {
     const reply = await sendRequest(toMap1(await readUserId(), friendId, text));

@@ -11,6 +11,7 @@ import { useNavigator } from "../toolkit/Navigator";
 import { showAppToast } from "../toolkit/toast";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { useRebuild } from "../toolkit/useRebuild";
+import { useScreenBuild } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { UserRow } from "../ui/UserRow";
 
@@ -30,7 +31,9 @@ export function FriendSearchFragment(props: { hostBuild?: number }) {
     if (reply !== undefined) setUsers(reply.message ?? []);
     return reply;
   };
-  const newest = useBuildFuture(getApiData, build, props.hostBuild);
+  // The toolkit builds the page again on a new screen size, and each build asks for the list.
+  const screenBuild = useScreenBuild();
+  const newest = useBuildFuture(getApiData, build + screenBuild, props.hostBuild);
 
   const follow = async (user: UsersListResponseMessage) => {
     const reply = await followRequest(user.user_id);

@@ -10,6 +10,7 @@ import { ListArea, listAreaMode } from "../pageParts/social/ListArea";
 import { readUserId } from "../platform/savedUser";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
+import { useScreenBuild } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { UserRow } from "../ui/UserRow";
 import { ScrollColumn } from "../pageParts/social/ScrollColumn";
@@ -24,7 +25,8 @@ export function UsersListScreen() {
     if (reply !== undefined) setUsers(reply.message ?? []);
     return reply;
   };
-  const newest = useBuildFuture(getApiData);
+  // The toolkit builds the page again on a new screen size, and each build asks for the list.
+  const newest = useBuildFuture(getApiData, useScreenBuild());
 
   const mode = listAreaMode({
     hasRecord: newest.data !== undefined,
