@@ -10,7 +10,9 @@ import {
   CustomResultScreen,
 } from "../pageParts/lazyPages";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
+import { deferred } from "../test/deferred";
 import { renderApp } from "../test/renderApp";
+import { pageRoute } from "../toolkit/Navigator";
 import { CustomQuestFiveScreen as Five } from "./CustomQuestFiveScreen";
 import { CustomQuestFourScreen as Four } from "./CustomQuestFourScreen";
 import { CustomQuestOneScreen as One } from "./CustomQuestOneScreen";
@@ -61,7 +63,7 @@ function openQuestion(
   options: {
     page?: ComponentType<{ gameId: string }>;
     questions?: Reply[];
-    submit?: Reply;
+    submit?: Parameters<typeof answer>[1];
   } = {},
 ) {
   now = 0;
@@ -244,6 +246,19 @@ describe("custom question pages", () => {
       expect(navigator.routes).toHaveLength(n);
     },
   );
+
+  it("pushes nothing when the answer is taken after the game's page was replaced", async () => {
+    const held = deferred<{ json: { success: string } }>();
+    const { navigator } = openQuestion({ submit: () => held.promise });
+    await at(5000);
+    expect(submitted()).toHaveLength(1);
+
+    act(() => void navigator.pushReplacement(pageRoute(<h1>Elsewhere</h1>)));
+    held.resolve({ json: { success: "true" } });
+    await at(5400);
+
+    expect(navigator.routes.map((route) => route.element)).toEqual([<h1>Elsewhere</h1>]);
+  });
 
   it("refuses system back", async () => {
     const { navigator } = openQuestion({ submit: { json: { success: "false" } } });

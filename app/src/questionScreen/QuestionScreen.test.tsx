@@ -10,6 +10,7 @@ import {
   QuestionTwoScreen,
 } from "../pageParts/lazyPages";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
+import { deferred } from "../test/deferred";
 import { renderApp } from "../test/renderApp";
 import { pageRoute } from "../toolkit/Navigator";
 import { QuestionFiveScreen as Five } from "./QuestionFiveScreen";
@@ -291,6 +292,19 @@ describe("question page submission", () => {
     await at(5400);
 
     expect(navigator.routes).toHaveLength(movesOn ? 2 : 1);
+  });
+
+  it("pushes nothing when the answer is taken after the game's page was replaced", async () => {
+    const held = deferred<{ json: { success: string } }>();
+    const { navigator } = openQuestion({ submit: () => held.promise });
+    await at(5000);
+    expect(submitted()).toHaveLength(1);
+
+    act(() => void navigator.pushReplacement(pageRoute(<h1>Elsewhere</h1>)));
+    held.resolve({ json: { success: "true" } });
+    await at(5400);
+
+    expect(navigator.routes.map((route) => route.element)).toEqual([<h1>Elsewhere</h1>]);
   });
 
   it("refuses system back, before and after its answer", async () => {
