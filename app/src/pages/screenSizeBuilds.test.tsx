@@ -1,7 +1,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import type { ActionName } from "../backend/actions";
+import type { ActionName } from "@zentrivo/contract/actions";
 import { CategoryScreen } from "../DrawerScreens/CategoryScreen";
 import { ChatDetails } from "../DrawerScreens/ChatDetails";
 import { FriendSearchFragment } from "../Fragments/FriendSearchFragment";
