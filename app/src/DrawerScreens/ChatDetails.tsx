@@ -6,7 +6,10 @@ import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import type { ChattingResponse, ChattingResponseDataa } from "@zentrivo/contract/model/ChattingResponse";
+import type {
+  ChattingResponse,
+  ChattingResponseDataa,
+} from "@zentrivo/contract/model/ChattingResponse";
 import type { SendMessageResponse } from "@zentrivo/contract/model/SendMessageResponse";
 import { ListArea, listAreaMode } from "../pageParts/social/ListArea";
 import { ScrollColumn } from "../pageParts/social/ScrollColumn";

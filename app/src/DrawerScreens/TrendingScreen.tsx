@@ -4,7 +4,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import type { Message as TrendingGame, TrendingGameResponse } from "@zentrivo/contract/model/TrendingGameResponse";
+import type {
+  Message as TrendingGame,
+  TrendingGameResponse,
+} from "@zentrivo/contract/model/TrendingGameResponse";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { useScreenSize, type ScreenSize } from "../toolkit/useScreenSize";

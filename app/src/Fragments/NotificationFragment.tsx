@@ -4,7 +4,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import type { CustomGamePlayResponse, Dataa } from "@zentrivo/contract/model/CustomGamePlayResponse";
+import type {
+  CustomGamePlayResponse,
+  Dataa,
+} from "@zentrivo/contract/model/CustomGamePlayResponse";
 import type { Data as Notification } from "@zentrivo/contract/model/NotiResponse";
 import { readUserId } from "../platform/savedUser";
 import { showDialog } from "../toolkit/dialogs";

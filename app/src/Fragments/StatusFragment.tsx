@@ -3,7 +3,10 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { AbsentValueError, callAction, SocketError } from "../backend/BackendServices";
-import type { Status_response, Status_responseDataa } from "@zentrivo/contract/model/Status_response";
+import type {
+  Status_response,
+  Status_responseDataa,
+} from "@zentrivo/contract/model/Status_response";
 import { CommentDialog, TextDraft } from "../pageParts/feed/CommentDialog";
 import { FeedCard } from "../pageParts/feed/FeedCard";
 import { heartOf, isLikedAt, noLikedFlags, withLikedAt } from "../pageParts/feed/likedFlags";

@@ -3,7 +3,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import type { CustomParticipantResponse, Player } from "@zentrivo/contract/model/CustomParticipantResponse";
+import type {
+  CustomParticipantResponse,
+  Player,
+} from "@zentrivo/contract/model/CustomParticipantResponse";
 import { readSavedUser, readUserId, type SavedUser } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useOwnRouteReplacement, useSinglePush } from "../toolkit/Navigator";

@@ -1,7 +1,10 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { callAction } from "../backend/BackendServices";
-import type { Friends, UserFriendListResponse } from "@zentrivo/contract/model/UserFriendListResponse";
+import type {
+  Friends,
+  UserFriendListResponse,
+} from "@zentrivo/contract/model/UserFriendListResponse";
 import { readUserId } from "../platform/savedUser";
 import { showAppToast } from "../toolkit/toast";
 import { useBuildFuture } from "../toolkit/useBuildFuture";

@@ -3,7 +3,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
-import { Participants_Response, type Response as Player } from "@zentrivo/contract/model/Participants_Response";
+import {
+  Participants_Response,
+  type Response as Player,
+} from "@zentrivo/contract/model/Participants_Response";
 import { readSavedUser, readUserId } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";

@@ -2,7 +2,10 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import type { Result_response, Message as OpponentResult } from "@zentrivo/contract/model/Result_response";
+import type {
+  Result_response,
+  Message as OpponentResult,
+} from "@zentrivo/contract/model/Result_response";
 import { AppColors } from "../../ui/AppColors";
 import { NetworkImage } from "../../ui/NetworkImage";
 import { PlayButton } from "../../ui/PlayButton";
