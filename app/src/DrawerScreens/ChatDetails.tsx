@@ -14,11 +14,10 @@ import type { SendMessageResponse } from "@zentrivo/contract/model/SendMessageRe
 import { ListArea, listAreaMode } from "../pageParts/social/ListArea";
 import { ScrollColumn } from "../pageParts/social/ScrollColumn";
 import { readUserId } from "../platform/savedUser";
-import { useIsRouteLive, useNavigator } from "../toolkit/Navigator";
-import { usePeriodicTimer } from "../toolkit/timers";
+import { useNavigator } from "../toolkit/Navigator";
 import { showAppToast } from "../toolkit/toast";
-import { useBuildFuture } from "../toolkit/useBuildFuture";
-import { useRebuild } from "../toolkit/useRebuild";
+import { usePolling } from "../toolkit/usePolling";
+import { useScreenBuild } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { DEFAULT_FONT } from "../ui/fonts";
 
@@ -47,17 +46,10 @@ export interface ChatDetailsProps {
 /** One conversation with a friend, read anew every 3 seconds. */
 export function ChatDetails(props: ChatDetailsProps) {
   const navigator = useNavigator();
-  const [build, rebuild] = useRebuild();
   const [input, setInput] = useState("");
   const [messages, setMessages] = useState<readonly ChattingResponseDataa[]>([]);
   const [keptSuccess, setKeptSuccess] = useState<string>();
   const friendId = props.frnd_id;
-
-  const isRouteLive = useIsRouteLive();
-  // A closed page may still be drawn while it slides away; it sends nothing more.
-  usePeriodicTimer(REFRESH_MS, () => {
-    if (isRouteLive()) rebuild();
-  });
 
   const getApiData = async (): Promise<ChattingResponse | undefined> => {
     const reply = await callAction("chatting", toMap(await readUserId(), friendId));
@@ -67,7 +59,9 @@ export function ChatDetails(props: ChatDetailsProps) {
     }
     return reply;
   };
-  const newest = useBuildFuture(getApiData, build);
+  // Read anew every 3 seconds while the page is open, and on each other build: a new screen size
+  // (the keyboard opening or closing), a too-short send.
+  const [newest, rebuild] = usePolling(getApiData, REFRESH_MS, { build: useScreenBuild() });
 
   const sendMesssage = async (text: string) => {
     const reply = await sendRequest(toMap1(await readUserId(), friendId, text));

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { ActionReplyJson } from "@zentrivo/contract/actions";
 import { BackendServices } from "../backend/BackendServices";
 import { answer, installFakeBackend, sentFor } from "../test/backend";
+import { deferred } from "../test/deferred";
 import { renderApp } from "../test/renderApp";
 import { SIGNED_IN_STORE } from "../test/signedInUser";
 import { eventually, settle } from "../test/wait";
@@ -81,6 +82,24 @@ describe("CustomFragment list", () => {
     await eventually(() => expect(screen.queryByText("Planets")).not.toBeInTheDocument());
     expect(progress() !== null).toBe(isProgressShown);
     if (!isProgressShown) expect(cardNames()).toEqual([]);
+  });
+
+  it("shows the latest ended request: an older reply while a newer waits, never over a newer one", async () => {
+    const held = [0, 1, 2].map(() => deferred<{ json: ListJson }>());
+    answer("custom_game_list", (_form, call) => held[call].promise);
+    renderApp(<CustomFragment />, { store: SIGNED_IN_STORE });
+    await eventually(() => expect(sentFor("custom_game_list")).toHaveLength(1));
+    resize();
+    resize();
+    await eventually(() => expect(sentFor("custom_game_list")).toHaveLength(3));
+
+    held[0].resolve({ json: LIST });
+    await screen.findByText("Planets");
+    held[2].resolve({ json: { success: "true", message: [RIVERS] } });
+    await eventually(() => expect(screen.queryByText("Planets")).not.toBeInTheDocument());
+    held[1].resolve({ json: LIST });
+    await settle();
+    expect(cardNames()).toEqual(["JoinedRivers2030-06-02 09:00"]);
   });
 
   it("shows the progress indicator until a reply is accepted", async () => {

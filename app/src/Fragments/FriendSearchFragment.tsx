@@ -1,21 +1,15 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import type { FollowRequestResponse } from "@zentrivo/contract/model/FollowRequestResponse";
-import type {
-  UsersListResponse,
-  UsersListResponseMessage,
-} from "@zentrivo/contract/model/UsersListResponse";
-import { ListArea, listAreaMode } from "../pageParts/social/ListArea";
+import type { UsersListResponseMessage } from "@zentrivo/contract/model/UsersListResponse";
+import { UserListArea, useUserList } from "../pageParts/social/UserList";
 import { readUserId } from "../platform/savedUser";
 import { showConfirmDialog } from "../toolkit/dialogs";
 import { useNavigator } from "../toolkit/Navigator";
 import { showAppToast } from "../toolkit/toast";
-import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { useRebuild } from "../toolkit/useRebuild";
 import { AppColors } from "../ui/AppColors";
-import { UserRow } from "../ui/UserRow";
 
 const toMap1 = (userId: string | undefined, friendId: string | undefined) => ({
   user_id: userId,
@@ -26,14 +20,7 @@ const toMap1 = (userId: string | undefined, friendId: string | undefined) => ({
 export function FriendSearchFragment(props: { hostBuild?: number }) {
   const navigator = useNavigator();
   const [build, rebuild] = useRebuild();
-  const [users, setUsers] = useState<readonly UsersListResponseMessage[]>([]);
-
-  const getApiData = async (): Promise<UsersListResponse | undefined> => {
-    const reply = await callAction("users_list", { user_id: await readUserId() });
-    if (reply !== undefined) setUsers(reply.message ?? []);
-    return reply;
-  };
-  const newest = useBuildFuture(getApiData, build, props.hostBuild);
+  const list = useUserList("users_list", build, props.hostBuild);
 
   const follow = async (user: UsersListResponseMessage) => {
     const reply = await followRequest(user.user_id);
@@ -58,10 +45,6 @@ export function FriendSearchFragment(props: { hostBuild?: number }) {
       },
     });
 
-  const mode = listAreaMode({
-    hasRecord: newest.data !== undefined,
-    itemCount: newest.data?.message?.length ?? 0,
-  });
   return (
     <Box
       sx={{
@@ -76,19 +59,15 @@ export function FriendSearchFragment(props: { hostBuild?: number }) {
       <Typography component="h1" sx={{ color: AppColors.black, fontSize: 25, mb: 2 }}>
         User List
       </Typography>
-      <ListArea mode={mode} label="Loading users">
-        {users.map((user, index) => (
-          <UserRow
-            key={index}
-            image={user.image}
-            name={user.name}
-            action={{
-              label: user.friends === "no" ? "+ Follow" : "Following",
-              onClick: () => void (user.friends === "no" ? follow(user) : unfollow(user)),
-            }}
-          />
-        ))}
-      </ListArea>
+      <UserListArea
+        list={list}
+        rowOf={(user) => ({
+          action: {
+            label: user.friends === "no" ? "+ Follow" : "Following",
+            onClick: () => void (user.friends === "no" ? follow(user) : unfollow(user)),
+          },
+        })}
+      />
     </Box>
   );
 }

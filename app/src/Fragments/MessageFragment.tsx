@@ -11,6 +11,7 @@ import { ListArea, listAreaMode } from "../pageParts/social/ListArea";
 import { readUserId } from "../platform/savedUser";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
+import { useScreenBuild } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { capitalizeFirst } from "../ui/capitalizeFirst";
@@ -33,7 +34,8 @@ export function MessageFragment(props: { hostBuild?: number }) {
     }
     return reply;
   };
-  const newest = useBuildFuture(getApiData, 0, props.hostBuild);
+  // The toolkit builds the page again on a new screen size, and each build asks for the list.
+  const newest = useBuildFuture(getApiData, useScreenBuild(), props.hostBuild);
 
   const mode = listAreaMode(
     { hasRecord: newest.data !== undefined, itemCount: newest.data?.chat?.length ?? 0 },

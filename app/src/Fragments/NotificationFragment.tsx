@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
 import type {
   CustomGamePlayResponse,
@@ -13,7 +13,7 @@ import { readUserId } from "../platform/savedUser";
 import { showDialog } from "../toolkit/dialogs";
 import { pageRoute, useNavigator, useOwnRouteReplacement } from "../toolkit/Navigator";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
-import { useIsMounted } from "../toolkit/useIsMounted";
+import { useLatest } from "../toolkit/useLatest";
 import { useRebuild } from "../toolkit/useRebuild";
 import { useScreenBuild, useScreenSize } from "../toolkit/useScreenSize";
 import { AppColors } from "../ui/AppColors";
@@ -39,7 +39,6 @@ const toMap1 = (userId: string | undefined, gameId: string) => ({
 export function NotificationFragment(props: { hostBuild?: number }) {
   const navigator = useNavigator();
   const replaceHostRoute = useOwnRouteReplacement();
-  const isMounted = useIsMounted();
   const [build] = useRebuild();
   const screenBuild = useScreenBuild();
   const screen = useScreenSize();
@@ -61,13 +60,21 @@ export function NotificationFragment(props: { hostBuild?: number }) {
     }
   };
 
+  // The reply goes through the page's state: one that comes after the tab has gone is dropped with
+  // the tab, and opens nothing.
+  const [played, setPlayed] = useState<{ reply: CustomGamePlayResponse; gameId: string }>();
+  const latestOnPlayReply = useLatest(onPlayReply);
+  useEffect(() => {
+    if (played !== undefined) latestOnPlayReply.current(played.reply, played.gameId);
+  }, [played, latestOnPlayReply]);
+
   const onNotificationClick = (gameId: string) => {
     // One join at a time: a second tap would open a second wait room.
     if (isJoining.current) return;
     isJoining.current = true;
     playCustom(gameId)
       .then((reply) => {
-        if (isMounted()) onPlayReply(reply, gameId);
+        setPlayed({ reply, gameId });
       })
       .catch((error: unknown) => console.debug("play_custom failed", error))
       .finally(() => {

@@ -4,7 +4,7 @@ import { AppColors } from "../ui/AppColors";
 // Every page that another page opens is loaded on first use: the first script stays small, and
 // pages that open each other (sign-in and logout, say) do not import each other. A page already
 // loaded renders at once; `preload` fetches one ahead of time.
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () => {

@@ -10,9 +10,8 @@ import type {
 import { readSavedUser, readUserId, type SavedUser } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useOwnRouteReplacement, useSinglePush } from "../toolkit/Navigator";
-import { usePeriodicTimer } from "../toolkit/timers";
 import { showAppToast } from "../toolkit/toast";
-import { useIsMounted } from "../toolkit/useIsMounted";
+import { usePolling } from "../toolkit/usePolling";
 import { AppColors } from "../ui/AppColors";
 import { assetUrl } from "../ui/assetUrl";
 import { NetworkImage } from "../ui/NetworkImage";
@@ -42,7 +41,6 @@ interface WaitState {
  */
 export function CustomGameParticipantScreen({ gameId }: { gameId: string }) {
   const [wait, setWait] = useState<WaitState>({ hasReply: false, players: [], isReady: false });
-  const isMounted = useIsMounted();
   const pushOnce = useSinglePush();
   const replaceOwnRoute = useOwnRouteReplacement();
   const savedUser = useRef<SavedUser>(undefined);
@@ -67,22 +65,17 @@ export function CustomGameParticipantScreen({ gameId }: { gameId: string }) {
     }
   };
 
-  const getApiData = () => {
-    void readUserId()
-      .then((userId) => callAction("custom_participant", toMap(gameId, userId)))
-      .then((reply) => {
-        if (reply !== undefined && isMounted()) apply(reply);
-      })
-      .catch((error: unknown) => console.debug("custom_participant failed", error));
+  const getApiData = async (): Promise<CustomParticipantResponse | undefined> => {
+    const reply = await callAction("custom_participant", toMap(gameId, await readUserId()));
+    if (reply !== undefined) apply(reply);
+    return reply;
   };
+  // Sent once when the page is first shown; the timer asks from then on.
+  usePolling(getApiData, POLL_MS);
 
   useEffect(() => {
-    getApiData();
     void readSavedUser().then((user) => (savedUser.current = user));
-    // Sent once when the page is first shown; the timer asks from then on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  usePeriodicTimer(POLL_MS, getApiData);
 
   useBackGuard(async () => {
     const user = savedUser.current ?? (await readSavedUser());

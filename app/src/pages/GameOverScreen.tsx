@@ -1,25 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect } from "react";
 import { callAction } from "../backend/BackendServices";
-import type { Result_response } from "@zentrivo/contract/model/Result_response";
-import { readSavedUser, readUserId } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { useNavigator } from "../toolkit/Navigator";
-import { usePeriodicTimer } from "../toolkit/timers";
 import { showAppToast } from "../toolkit/toast";
 import { playAgain } from "../pageParts/results/playAgain";
-import {
-  applyResult,
-  NO_RESULT,
-  ResultsView,
-  type ShownResult,
-} from "../pageParts/results/ResultsView";
-
-const POLL_MS = 5000;
-
-interface Stored {
-  image?: string;
-  email?: string;
-}
+import { ResultsView } from "../pageParts/results/ResultsView";
+import { useResultPolling } from "../pageParts/results/useResultPolling";
 
 /**
  * The results of a standard game: the player's own result and up to four opponents', asked for
@@ -28,37 +14,19 @@ interface Stored {
  */
 export function GameOverScreen({ gameId }: { gameId: string }) {
   const navigator = useNavigator();
-  const [shown, setShown] = useState<ShownResult>(NO_RESULT);
-  const stored = useRef<Stored>({});
+  const { shown, savedUser, askAgain } = useResultPolling(gameId);
 
   useBackGuard(() => false);
 
-  const getApiDataResult = () => {
-    requestResult(gameId)
-      .then((reply) => {
-        if (reply !== undefined) setShown((current) => applyResult(current, reply));
-      })
-      .catch((error: unknown) => console.debug("result failed", error));
-  };
-
   useEffect(() => {
-    getApiData(gameId, getApiDataResult).catch((error: unknown) => console.debug(error));
-    // A result that came before the store read already named the player.
-    const showStoredName = (name: string | undefined) =>
-      setShown((current) => (current.hasResult ? current : { ...current, name }));
-    getValues(stored.current, showStoredName).catch((error: unknown) => console.debug(error));
-    // The first build's own result request.
-    getApiDataResult();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
-
-  usePeriodicTimer(POLL_MS, getApiDataResult);
+    getApiData(gameId, askAgain).catch((error: unknown) => console.debug(error));
+  }, [gameId, askAgain]);
 
   return (
     <ResultsView
       shown={shown}
       opponentsShown={4}
-      onPlayAgain={() => playAgain(navigator, { ...stored.current, name: shown.name })}
+      onPlayAgain={() => playAgain(navigator, { ...savedUser.current, name: shown.name })}
     />
   );
 }
@@ -69,15 +37,4 @@ async function getApiData(gameId: string, onAnswered: () => void): Promise<void>
   if (reply === undefined) return;
   if (reply.message !== undefined) showAppToast(reply.message, { isLong: true, isCentred: true });
   onAnswered();
-}
-
-async function getValues(stored: Stored, showName: (name: string | undefined) => void) {
-  const user = await readSavedUser();
-  stored.image = user.image;
-  stored.email = user.email;
-  showName(user.userName);
-}
-
-async function requestResult(gameId: string): Promise<Result_response | undefined> {
-  return callAction("result", { game_id: gameId, user_id: await readUserId() });
 }

@@ -10,7 +10,7 @@ import {
 import { readSavedUser, readUserId } from "../platform/savedUser";
 import { useBackGuard } from "../toolkit/backGuard";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
-import { usePeriodicTimer } from "../toolkit/timers";
+import { usePolling } from "../toolkit/usePolling";
 import { AppColors } from "../ui/AppColors";
 import { NetworkImage } from "../ui/NetworkImage";
 import { PlayButton } from "../ui/PlayButton";
@@ -54,21 +54,15 @@ export function GameWelcomeScreen(props: {
       .catch((error: unknown) => console.debug(error));
   }, []);
 
-  const getApiData = () => {
-    requestPlayers(gameId)
-      .then((reply) => {
-        if (reply === undefined) return;
-        message.current = reply.message;
-        setRoom((current) => applyReply(current, reply));
-      })
-      .catch((error: unknown) => console.debug("participant failed", error));
+  const getApiData = async (): Promise<Participants_Response | undefined> => {
+    const reply = await requestPlayers(gameId);
+    if (reply === undefined) return undefined;
+    message.current = reply.message;
+    setRoom((current) => applyReply(current, reply));
+    return reply;
   };
-
-  useEffect(getApiData, [gameId]);
-
-  usePeriodicTimer(POLL_MS, () => {
-    if (room.players.length === 0) getApiData();
-  });
+  // Asked once when the page opens, then every 5 seconds while no player is listed.
+  usePolling(getApiData, POLL_MS, { isPaused: room.players.length > 0 });
 
   const start = () => navigator.pushReplacement(pageRoute(<QuestionOneScreen gameId={gameId} />));
 

@@ -73,6 +73,22 @@ describe("useBuildFuture", () => {
     expect(screen.getByText("error refused")).toBeInTheDocument();
   });
 
+  it("shows an older build's reply that ends while a newer one waits, never over a newer outcome", async () => {
+    const replies = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let call = 0;
+    render(<Host send={() => replies[call++].promise} />);
+    tap("Rebuild page");
+    tap("Rebuild host");
+    expect(screen.getByText("loading, waiting")).toBeInTheDocument();
+
+    await act(async () => replies[0].resolve("first"));
+    expect(screen.getByText("data first, waiting")).toBeInTheDocument();
+    await act(async () => replies[2].reject("refused"));
+    expect(screen.getByText("error refused")).toBeInTheDocument();
+    await act(async () => replies[1].resolve("second"));
+    expect(screen.getByText("error refused")).toBeInTheDocument();
+  });
+
   it("without build numbers sends once, when the page opens", async () => {
     const send = vi.fn(async () => "history");
     function OpenedOnce() {

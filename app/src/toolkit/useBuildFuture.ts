@@ -15,8 +15,9 @@ import { snapshotOf, useSettled, type FutureSnapshot } from "./futureOutcome";
  *     if (profile.state === "error") return <Failure />;
  *     return <Profile record={profile.data} />;
  *
- * While the request of a newer build is pending, the previous outcome stays (`isWaiting` is
- * true); the reply to an older build is ignored, and so is one that comes after the page has gone.
+ * The page shows the outcome of the latest request that has ended: while the request of a newer
+ * build is pending, the previous outcome stays (`isWaiting` is true), and the reply to an older
+ * build that ends meanwhile is shown; once a newer outcome shows, an older reply is ignored.
  */
 export function useBuildFuture<T>(
   send: () => Promise<T>,
