@@ -17,6 +17,7 @@ import { paypalPlugin } from "./paypal/paypalPlugin";
 import { placeholderFileName } from "./pictures/pictureUrl";
 import { allowedOriginsPlugin } from "./plugins/allowedOrigins";
 import { databasePlugin } from "./plugins/database";
+import { databaseRateLimitStore } from "./plugins/databaseRateLimitStore";
 import { securityHeadersOf, securityHeadersPlugin } from "./plugins/securityHeaders";
 import { sessionsPlugin } from "./plugins/sessions";
 import { settingsPlugin } from "./plugins/settings";
@@ -79,7 +80,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.register(securityHeadersPlugin, { headers: securityHeaders });
   app.register(allowedOriginsPlugin, { origins: settings.allowedOrigins });
   acceptOnlyForms(app);
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, { global: false, store: databaseRateLimitStore(() => app.db) });
 
   app.register(fastifyStatic, { root: settings.uploadsDir, prefix: "/zentrivo/uploads/" });
   app.register(async (pictures) => {
