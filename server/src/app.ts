@@ -13,6 +13,7 @@ import { lazyChildLogger } from "./http/lazyChildLogger";
 import { logRedactPaths } from "./http/logRedactPaths";
 import { RequestLogController } from "./http/RequestLogController";
 import { takeRequestTurns } from "./http/requestTurns";
+import { cutOffUnfinishedRequests } from "./http/unfinishedRequests";
 import { paypalPlugin } from "./paypal/paypalPlugin";
 import { placeholderFileName } from "./pictures/pictureUrl";
 import { allowedOriginsPlugin } from "./plugins/allowedOrigins";
@@ -42,6 +43,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const securityHeaders = securityHeadersOf({
     crossOriginResourcePolicy: { policy: "cross-origin" },
   });
+  const refuseConnection = connectionErrorHandler(securityHeaders);
   const app = Fastify({
     // The most that any route takes; each route's own limit is set before its body is read.
     bodyLimit: pictureFormBodyLimit,
@@ -53,7 +55,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       // Node looks for requests past their time only this often.
       connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.headersTimeoutMs / 4)),
     },
-    clientErrorHandler: connectionErrorHandler(securityHeaders),
+    clientErrorHandler: refuseConnection,
     frameworkErrors: frameworkErrorHandler(securityHeaders),
     logger: {
       level: settings.logLevel,
@@ -63,6 +65,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     logController: new RequestLogController(),
     childLoggerFactory: lazyChildLogger,
   });
+
+  cutOffUnfinishedRequests(app.server, settings.requestTimeoutMs, refuseConnection);
 
   mkdirSync(settings.uploadsDir, { recursive: true });
 
