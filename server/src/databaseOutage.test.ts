@@ -77,7 +77,10 @@ describe.skipIf(!postgresBinDir)("a PostgreSQL restart under two instances", () 
     const outageAnswers = answers.map((of) => of.filter((answer) => answer.at === "outage"));
     phase = "after";
     await postgres.start();
-    await sleep(1000);
+    const hasRecovered = () =>
+      answers.every((of) => of.some((answer) => answer.at === "after" && answer.status === 200));
+    for (let waited = 0; !hasRecovered() && waited < 10_000; waited += 50) await sleep(50);
+    await sleep(200);
     isLoading = false;
     await Promise.all(clients);
 
