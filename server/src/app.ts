@@ -13,10 +13,12 @@ import { lazyChildLogger } from "./http/lazyChildLogger";
 import { logRedactPaths } from "./http/logRedactPaths";
 import { RequestLogController } from "./http/RequestLogController";
 import { takeRequestTurns } from "./http/requestTurns";
+import { cutOffUnfinishedRequests } from "./http/unfinishedRequests";
 import { paypalPlugin } from "./paypal/paypalPlugin";
 import { placeholderFileName } from "./pictures/pictureUrl";
 import { allowedOriginsPlugin } from "./plugins/allowedOrigins";
 import { databasePlugin } from "./plugins/database";
+import { databaseRateLimitStore } from "./plugins/databaseRateLimitStore";
 import { securityHeadersOf, securityHeadersPlugin } from "./plugins/securityHeaders";
 import { sessionsPlugin } from "./plugins/sessions";
 import { settingsPlugin } from "./plugins/settings";
@@ -41,6 +43,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const securityHeaders = securityHeadersOf({
     crossOriginResourcePolicy: { policy: "cross-origin" },
   });
+  const refuseConnection = connectionErrorHandler(securityHeaders);
   const app = Fastify({
     // The most that any route takes; each route's own limit is set before its body is read.
     bodyLimit: pictureFormBodyLimit,
@@ -52,7 +55,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       // Node looks for requests past their time only this often.
       connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.headersTimeoutMs / 4)),
     },
-    clientErrorHandler: connectionErrorHandler(securityHeaders),
+    clientErrorHandler: refuseConnection,
     frameworkErrors: frameworkErrorHandler(securityHeaders),
     logger: {
       level: settings.logLevel,
@@ -62,6 +65,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     logController: new RequestLogController(),
     childLoggerFactory: lazyChildLogger,
   });
+
+  cutOffUnfinishedRequests(app.server, settings.requestTimeoutMs, refuseConnection);
 
   mkdirSync(settings.uploadsDir, { recursive: true });
 
@@ -79,7 +84,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.register(securityHeadersPlugin, { headers: securityHeaders });
   app.register(allowedOriginsPlugin, { origins: settings.allowedOrigins });
   acceptOnlyForms(app);
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, { global: false, store: databaseRateLimitStore(() => app.db) });
 
   app.register(fastifyStatic, { root: settings.uploadsDir, prefix: "/zentrivo/uploads/" });
   app.register(async (pictures) => {

@@ -108,7 +108,7 @@ export const SERVER_SETTINGS = {
   signinRateLimit: setting(
     "SIGNIN_RATE_LIMIT",
     "30",
-    "sign-in and sign-up requests per minute per client address",
+    "sign-in and sign-up requests per minute per client address, counted across all instances",
     positiveInteger(1_000_000),
   ),
   accountSigninLimit: setting(

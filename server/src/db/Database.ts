@@ -249,6 +249,14 @@ export interface UsedIdTokensTable {
   expires_at: string;
 }
 
+/** The hits of one rate limit's key in its current window, seen by every instance. */
+export interface RateLimitWindowsTable {
+  limit_key: string;
+  hits: number;
+  /** ISO time at which the window ends and the count begins again. */
+  window_ends_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -272,6 +280,7 @@ export interface Database {
   custom_games: CustomGamesTable;
   custom_invitations: CustomInvitationsTable;
   used_id_tokens: UsedIdTokensTable;
+  rate_limit_windows: RateLimitWindowsTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

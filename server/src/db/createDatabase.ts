@@ -23,15 +23,24 @@ export const isPostgresUrl = (databaseUrl: string) => /^postgres(ql)?:\/\//i.tes
 export interface DatabaseOptions {
   /** How long a SQLite write waits for another process's lock before it fails as busy. */
   sqliteLockTimeoutMs?: number;
+  /** Told of a PostgreSQL connection that failed outside any query, such as at a restart. */
+  onConnectionError?: (error: Error) => void;
 }
 
 /** Opens PostgreSQL for a postgres:// address, otherwise the SQLite file it names. */
 export function createDatabase(
   databaseUrl: string,
-  { sqliteLockTimeoutMs = 200 }: DatabaseOptions = {},
+  { sqliteLockTimeoutMs = 200, onConnectionError = () => undefined }: DatabaseOptions = {},
 ): Kysely<Database> {
   if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl });
+    // A connection that PostgreSQL ends (a restart, a stop) emits `error` whether it is idle in
+    // the pool or lent to a request; without a listener that would end the process. The pool
+    // drops such a connection and opens a new one when next asked, so the server recovers by
+    // itself once the database is back. A lent connection's loss also fails the request's next
+    // query, which reports it, so only the idle ones are told.
+    pool.on("error", onConnectionError);
+    pool.on("connect", (client) => client.on("error", () => undefined));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const isInMemory = databaseUrl === ":memory:";

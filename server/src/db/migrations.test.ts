@@ -157,6 +157,7 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
       ],
       custom_invitations: ["created_at", "game_id", "inviter_id", "user_id"],
       used_id_tokens: ["expires_at", "token_hash"],
+      rate_limit_windows: ["hits", "limit_key", "window_ends_at"],
     });
   });
 

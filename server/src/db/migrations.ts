@@ -272,6 +272,24 @@ export const migrations: Record<string, Migration> = {
       await db.schema.alterTable("users").dropColumn("failed_sign_ins").execute();
     },
   },
+  "0012_rate_limit_windows": {
+    async up(db) {
+      await db.schema
+        .createTable("rate_limit_windows")
+        .addColumn("limit_key", "text", (c) => c.primaryKey())
+        .addColumn("hits", "integer", (c) => c.notNull())
+        .addColumn("window_ends_at", "text", (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex("rate_limit_windows_ends_at")
+        .on("rate_limit_windows")
+        .column("window_ends_at")
+        .execute();
+    },
+    async down(db) {
+      await db.schema.dropTable("rate_limit_windows").execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,6 +1,8 @@
-import { connect } from "node:net";
+import { request as httpRequest } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Settings } from "../settings";
+import { newAccount } from "../testing/fixtures";
+import { bodyOf, exchange, statusOf } from "../testing/rawHttp";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp | undefined;
@@ -20,34 +22,6 @@ const listen = async (overrides: Partial<Settings> = {}) => {
   const address = await t.app.listen({ port: 0, host: "127.0.0.1" });
   return Number(new URL(address).port);
 };
-
-interface Exchange {
-  text: string;
-  isClosed: boolean;
-  elapsedMs: number;
-}
-
-/** Writes raw bytes to the server and gathers what comes back until it closes or `waitMs` ends. */
-const exchange = (port: number, bytes: string, waitMs = 5000) =>
-  new Promise<Exchange>((resolve, reject) => {
-    const started = Date.now();
-    const socket = connect(port, "127.0.0.1");
-    let text = "";
-    const finish = (isClosed: boolean) => {
-      clearTimeout(timer);
-      socket.destroy();
-      resolve({ text, isClosed, elapsedMs: Date.now() - started });
-    };
-    const timer = setTimeout(() => finish(false), waitMs);
-    socket.setEncoding("utf8");
-    socket.on("data", (chunk: string) => (text += chunk));
-    socket.on("close", () => finish(true));
-    socket.on("error", reject);
-    socket.write(bytes);
-  });
-
-const statusOf = (text: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]);
-const bodyOf = (text: string) => JSON.parse(text.slice(text.indexOf("\r\n\r\n") + 4));
 
 describe("refusals of the connection", () => {
   it.each([
@@ -96,4 +70,50 @@ describe("refusals of the connection", () => {
     expect(isClosed).toBe(true);
     expect(elapsedMs).toBeLessThan(4000);
   });
+});
+
+const wrongLogin = (port: number, localAddress: string) =>
+  new Promise<number>((resolve, reject) => {
+    const body = `email=${encodeURIComponent(newAccount.email)}&password=Wrong1234`;
+    const request = httpRequest(
+      {
+        host: "127.0.0.1",
+        port,
+        localAddress,
+        method: "POST",
+        path: "/zentrivo/index.php/Home/login",
+        headers: {
+          "content-type": "application/x-www-form-urlencoded",
+          "content-length": Buffer.byteLength(body),
+        },
+      },
+      (response) => {
+        response.resume();
+        response.on("end", () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on("error", reject);
+    request.end(body);
+  });
+
+describe("a body that never finishes, after a burst of sign-ins from 200 addresses", () => {
+  it("is still answered 408 within its time, and its connection closed", async () => {
+    const port = await listen({ requestTimeoutMs: 1000, headersTimeoutMs: 500 });
+    await t?.post("signup", newAccount);
+    const burst = await Promise.all(
+      Array.from({ length: 200 }, (_, n) => wrongLogin(port, `127.0.1.${n + 1}`)),
+    );
+
+    const { text, isClosed, elapsedMs } = await exchange(
+      port,
+      "POST /zentrivo/index.php/Home/login HTTP/1.1\r\nHost: x\r\n" +
+        "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nemail=x",
+    );
+
+    expect(new Set(burst)).toEqual(new Set([400]));
+    expect(statusOf(text)).toBe(408);
+    expect(bodyOf(text)).toEqual({ success: "false", message: "Request timeout" });
+    expect(isClosed).toBe(true);
+    expect(elapsedMs).toBeLessThan(2500);
+  }, 30_000);
 });

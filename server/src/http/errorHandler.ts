@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { isDatabaseUnreachable } from "../db/isDatabaseUnreachable";
 import { isSqliteBusy } from "../db/patientSqliteDialect";
 import { HttpError } from "./HttpError";
 
@@ -24,8 +25,15 @@ export function refusalBody(isSignIn: boolean, message: string) {
   return isSignIn ? { status: "Failure", message } : { success: "false", message };
 }
 
+/** What keeps the database from answering for now, if anything. */
+const databaseTroubleOf = (error: FastifyError) => {
+  if (isSqliteBusy(error)) return "database busy";
+  if (isDatabaseUnreachable(error)) return "database unreachable";
+  return undefined;
+};
+
 const statusOf = (error: FastifyError) => {
-  if (isSqliteBusy(error)) return 503;
+  if (databaseTroubleOf(error)) return 503;
   const status = error.statusCode ?? 500;
   return Number.isInteger(status) && status >= 400 && status <= 599 ? status : 500;
 };
@@ -37,7 +45,7 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   // A body refused before it was read is not read afterwards either: the connection closes.
   if (!request.raw.complete) reply.header("connection", "close");
   if (status === 503) {
-    request.log.warn({ err: error }, "database busy");
+    request.log.warn({ err: error }, databaseTroubleOf(error) ?? "busy");
     return reply
       .code(503)
       .header("retry-after", "1")

@@ -14,6 +14,7 @@ export const databasePlugin = fp(
   async (app) => {
     const db = createDatabase(app.settings.databaseUrl, {
       sqliteLockTimeoutMs: app.settings.sqliteLockTimeoutMs,
+      onConnectionError: (err) => app.log.warn({ err }, "database connection lost"),
     });
     app.addHook("onClose", () => db.destroy());
     await migrateToLatest(db);
