@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useEffect, useRef } from "react";
 import { readSavedUser, type SavedUser } from "../platform/savedUser";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
@@ -9,7 +8,10 @@ import { HomepageScreen, LoginScreen } from "../pageParts/lazyPages";
 
 const SPLASH_MS = 3000;
 
-/** The logo for three seconds, then the sign-in choice or, for a saved user, the home shell. */
+/**
+ * The logo for three seconds, then the sign-in choice or, for a saved user, the home shell. It
+ * uses no component of the library, so that it paints before the library has loaded.
+ */
 export function SplashScreen() {
   const navigator = useNavigator();
   const saved = useRef<SavedUser>({});
@@ -40,11 +42,10 @@ export function SplashScreen() {
 
   return (
     <NavyCentredPage>
-      <Box
-        component="img"
+      <img
         src={assetUrl("assets/images/logo.png")}
         alt="Zentrivo Quiz"
-        sx={{ maxWidth: "70%" }}
+        style={{ maxWidth: "70%" }}
       />
     </NavyCentredPage>
   );
