@@ -8,6 +8,7 @@ import {
   NavigatorHost,
   type LayerFrame,
 } from "./toolkit/Navigator";
+import { afterNextPaint } from "./toolkit/timers";
 import { loadAppFont } from "./ui/fonts";
 import { PagePlaceholder } from "./ui/PagePlaceholder";
 
@@ -44,13 +45,18 @@ export function MyApp() {
   const [runtime, setRuntime] = useState<PageRuntime>();
   useEffect(() => {
     let isLive = true;
-    loadPageRuntime().then(
-      (loaded) => isLive && setRuntime(loaded),
-      (error: unknown) => console.debug("The app's theme failed to load", error),
-    );
-    loadAppFont().catch((error: unknown) => console.debug("The app's font failed to load", error));
+    const cancel = afterNextPaint(() => {
+      loadPageRuntime().then(
+        (loaded) => isLive && setRuntime(loaded),
+        (error: unknown) => console.debug("The app's theme failed to load", error),
+      );
+      loadAppFont().catch((error: unknown) =>
+        console.debug("The app's font failed to load", error),
+      );
+    });
     return () => {
       isLive = false;
+      cancel();
     };
   }, []);
   return (

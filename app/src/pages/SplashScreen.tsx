@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { readSavedUser, type SavedUser } from "../platform/savedUser";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
-import { useOneShotTimer } from "../toolkit/timers";
+import { afterNextPaint, useOneShotTimer } from "../toolkit/timers";
 import { assetUrl } from "../ui/assetUrl";
 import { NavyCentredPage } from "../pageParts/NavyCentredPage";
 import { HomepageScreen, LoginScreen } from "../pageParts/lazyPages";
@@ -22,9 +22,12 @@ export function SplashScreen() {
       (user) => (saved.current = user),
       () => undefined,
     );
-    // Both next pages load while the logo shows, so neither opens on a blank screen.
-    void LoginScreen.preload().catch(() => undefined);
-    void HomepageScreen.preload().catch(() => undefined);
+    // Both next pages load while the logo shows, so neither opens on a blank screen; only once
+    // the logo has painted, so that loading them does not hold up that paint.
+    return afterNextPaint(() => {
+      void LoginScreen.preload().catch(() => undefined);
+      void HomepageScreen.preload().catch(() => undefined);
+    });
   }, []);
 
   useOneShotTimer(SPLASH_MS, () => {
