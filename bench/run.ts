@@ -6,7 +6,12 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../e2e/chromiumPath";
 import { buildApp, repoRoot, type ServicePorts } from "../e2e/localServices";
-import { firstPaintLoads, medianFirstPaints } from "./firstPaint";
+import {
+  firstPaintLoads,
+  medianFirstPaints,
+  medianSignInChoice,
+  signInChoiceLoads,
+} from "./firstPaint";
 import { buildBarePage, firstScriptGzipBytes } from "./firstScript";
 import { measureHomeShellHeap } from "./homeShellHeap";
 import { type LoadResult, measureAction } from "./actionLoad";
@@ -22,6 +27,10 @@ const BENCH_PORTS: ServicePorts = { server: 28080, sandbox: 28090, app: 24173 };
 const PICTURE_SERVER_PORT = 28081;
 const APP_OUT_DIR = "dist-bench";
 const resultsDir = fileURLToPath(new URL("results", import.meta.url));
+// `npm run bench -- --startup` measures only the app's start: its first script and first paints.
+const isStartupOnly = process.argv.includes("--startup");
+// The splash's one-shot timer: the sign-in choice cannot show sooner.
+const SPLASH_MS = 3000;
 
 function heapMinutes(): number {
   const text = process.env.BENCH_HEAP_MINUTES ?? "10";
@@ -40,6 +49,16 @@ const times = (ratio: number) => `${ratio.toFixed(2)}×`;
 // A long answer would only bury the figures in the results file.
 const summaryOnly = ({ app, bare }: { app: LoadResult; bare: LoadResult }) => ({ app, bare });
 const perSecond = (value: number) => `${Math.round(value).toLocaleString("en-US")} req/s`;
+
+/** Writes the figures to a results file and prints the table. */
+function writeResults(figures: Record<string, unknown>, rows: Row[]): void {
+  mkdirSync(resultsDir, { recursive: true });
+  const measuredAt = new Date().toISOString();
+  const resultsFile = join(resultsDir, `${measuredAt.replace(/[:.]/g, "-")}.json`);
+  writeFileSync(resultsFile, `${JSON.stringify({ measuredAt, ...figures }, null, 2)}\n`);
+  console.log(formatTable(rows));
+  progress(`results written to ${resultsFile}`);
+}
 
 async function main(): Promise<void> {
   const minutes = heapMinutes();
@@ -63,6 +82,37 @@ async function main(): Promise<void> {
     progress(`first paints, ${firstPaintLoads} cold loads of each page`);
     const paint = await medianFirstPaints(browser, { app: appSite.url, bare: bareSite.url });
 
+    progress(`the sign-in choice after the splash, ${signInChoiceLoads} cold loads`);
+    const signInChoice = await medianSignInChoice(browser, appSite.url);
+
+    const startupRows: Row[] = [
+      {
+        Measure: "First script, gzip -9",
+        App: kb(script.app),
+        Baseline: `${kb(script.bare)} (bare React page)`,
+        Ratio: times(script.app / script.bare),
+        Goal: "≤ 80 KB",
+      },
+      {
+        Measure: `Splash first paint, 4× CPU slowdown, median of ${firstPaintLoads}`,
+        App: ms(paint.app),
+        Baseline: `${ms(paint.bare)} (bare React page)`,
+        Ratio: times(paint.app / paint.bare),
+        Goal: "≤ 1.2× bare",
+      },
+      {
+        Measure: `Sign-in choice shown, 4× CPU slowdown, median of ${signInChoiceLoads}`,
+        App: ms(signInChoice),
+        Baseline: `${ms(SPLASH_MS)} (the splash's timer)`,
+        Ratio: times(signInChoice / SPLASH_MS),
+        Goal: "as soon as the 3 s end",
+      },
+    ];
+    if (isStartupOnly) {
+      writeResults({ script, paint, signInChoice, rows: startupRows }, startupRows);
+      return;
+    }
+
     progress("notification_count under load");
     const load = await measureAction(join(workDir, "load"), "notification_count");
 
@@ -81,20 +131,7 @@ async function main(): Promise<void> {
     const heap = await measureHomeShellHeap(browser, appSite.url, minutes);
 
     const rows: Row[] = [
-      {
-        Measure: "First script, gzip -9",
-        App: kb(script.app),
-        Baseline: `${kb(script.bare)} (bare React page)`,
-        Ratio: times(script.app / script.bare),
-        Goal: "≤ 150 KB",
-      },
-      {
-        Measure: `Splash first paint, 4× CPU slowdown, median of ${firstPaintLoads}`,
-        App: ms(paint.app),
-        Baseline: `${ms(paint.bare)} (bare React page)`,
-        Ratio: times(paint.app / paint.bare),
-        Goal: "≤ 1.3× bare",
-      },
+      ...startupRows,
       {
         Measure: "notification_count throughput, 100 connections",
         App: perSecond(load.app.requestsPerSecond),
@@ -167,15 +204,10 @@ async function main(): Promise<void> {
       },
     ];
 
-    mkdirSync(resultsDir, { recursive: true });
-    const measuredAt = new Date().toISOString();
-    const resultsFile = join(resultsDir, `${measuredAt.replace(/[:.]/g, "-")}.json`);
-    writeFileSync(
-      resultsFile,
-      `${JSON.stringify({ measuredAt, script, paint, load, chat: summaryOnly(chat), game, pictures, heap, rows }, null, 2)}\n`,
+    writeResults(
+      { script, paint, signInChoice, load, chat: summaryOnly(chat), game, pictures, heap, rows },
+      rows,
     );
-    console.log(formatTable(rows));
-    progress(`results written to ${resultsFile}`);
   } finally {
     for (const close of closers.reverse()) {
       await close().catch((error: unknown) => progress(`could not stop a service: ${error}`));

@@ -14,8 +14,17 @@ function preloadedImages(): (string | null)[] {
 
 afterEach(() => vi.useRealTimers());
 
-// The next pages load before the clock is faked, as they do while the logo shows.
-beforeAll(() => Promise.all([LoginScreen.preload(), HomepageScreen.preload()]));
+// The next pages and what they are drawn with load before the clock is faked, as they do while the
+// logo shows.
+beforeAll(() =>
+  Promise.all([
+    LoginScreen.preload(),
+    HomepageScreen.preload(),
+    import("./toolkit/ThemedLayerFrame"),
+    import("./toolkit/toast"),
+    import("./platform/webPlatform"),
+  ]),
+);
 
 describe("main", () => {
   it("starts the app on the splash, titled and in US English, then opens the sign-in choice", async () => {

@@ -1,29 +1,74 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import { createRoot } from "react-dom/client";
 import { SplashScreen } from "./pages/SplashScreen";
-import { createNavigator, NavigatorHost, pageRoute } from "./toolkit/Navigator";
-import { ToastHost } from "./toolkit/toast";
-import { appTheme, loadAppFont } from "./ui/theme";
+import { loadDeviceServices } from "./platform/Platform";
+import {
+  createNavigator,
+  framelessPageRoute,
+  NavigatorHost,
+  type LayerFrame,
+} from "./toolkit/Navigator";
+import { afterNextPaint } from "./toolkit/timers";
+import { loadAppFont } from "./ui/fonts";
+import { PagePlaceholder } from "./ui/PagePlaceholder";
 
 const TITLE = "Zentrivo Quiz";
 
-/** The app root: theme, the navigator that starts on the splash, and the toasts. */
+interface PageRuntime {
+  ThemedLayerFrame: LayerFrame;
+  ThemedBaseline: ComponentType;
+  ToastHost: ComponentType;
+}
+
+/**
+ * What every page after the splash is drawn with: the component library with the theme, the
+ * toasts, and the device services beyond the store.
+ */
+function loadPageRuntime(): Promise<PageRuntime> {
+  return Promise.all([
+    import("./toolkit/ThemedLayerFrame"),
+    import("./toolkit/toast"),
+    loadDeviceServices(),
+  ]).then(([frame, toast]) => ({ ...frame, ToastHost: toast.ToastHost }));
+}
+
+/** Stands for the themed frame of the pages drawn before the component library has loaded. */
+const WaitingFrame: LayerFrame = () => <PagePlaceholder />;
+
+/**
+ * The app root: the navigator that starts on the splash, and the toasts. The splash draws at
+ * once; the component library, the theme and the toasts load meanwhile, and every later page is
+ * drawn with them.
+ */
 export function MyApp() {
   const [navigator] = useState(createNavigator);
+  const [runtime, setRuntime] = useState<PageRuntime>();
   useEffect(() => {
-    loadAppFont().catch((error: unknown) => console.debug("The app's font failed to load", error));
+    let isLive = true;
+    const cancel = afterNextPaint(() => {
+      loadPageRuntime().then(
+        (loaded) => isLive && setRuntime(loaded),
+        (error: unknown) => console.debug("The app's theme failed to load", error),
+      );
+      loadAppFont().catch((error: unknown) =>
+        console.debug("The app's font failed to load", error),
+      );
+    });
+    return () => {
+      isLive = false;
+      cancel();
+    };
   }, []);
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
+    <>
       <NavigatorHost
         navigator={navigator}
-        initialRoute={pageRoute(<SplashScreen />, "SplashScreen")}
+        initialRoute={framelessPageRoute(<SplashScreen />, "SplashScreen")}
+        layerFrame={runtime?.ThemedLayerFrame ?? WaitingFrame}
       />
-      <ToastHost />
-    </ThemeProvider>
+      {runtime && <runtime.ToastHost />}
+      {runtime && <runtime.ThemedBaseline />}
+    </>
   );
 }
 

@@ -1,21 +1,23 @@
-import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { AppColors } from "../ui/AppColors";
 
-/** A navy page with its content centred: the splash and the greeting. */
-export function NavyCentredPage(props: { padding?: number; children: ReactNode }) {
+/**
+ * A navy page with its content centred: the splash and the greeting. Plain styles, so that the
+ * splash draws before the component library has loaded.
+ */
+export function NavyCentredPage(props: { paddingPx?: number; children: ReactNode }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         flex: 1,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        bgcolor: AppColors.navy,
-        p: props.padding,
+        background: AppColors.navy,
+        padding: props.paddingPx,
       }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from "react";
-import { AppColors } from "../ui/AppColors";
+import { PagePlaceholder } from "../ui/PagePlaceholder";
 
 // Every page that another page opens is loaded on first use: the first script stays small, and
 // pages that open each other (sign-in and logout, say) do not import each other. A page already
@@ -30,11 +30,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         isLive = false;
       };
     }, [Page]);
-    return Page ? (
-      <Page {...props} />
-    ) : (
-      <div style={{ height: "100%", background: AppColors.navy }} />
-    );
+    return Page ? <Page {...props} /> : <PagePlaceholder />;
   }
   return Object.assign(LazyPage, { preload });
 }

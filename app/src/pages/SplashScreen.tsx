@@ -1,15 +1,17 @@
-import Box from "@mui/material/Box";
 import { useEffect, useRef } from "react";
 import { readSavedUser, type SavedUser } from "../platform/savedUser";
 import { pageRoute, useNavigator } from "../toolkit/Navigator";
-import { useOneShotTimer } from "../toolkit/timers";
+import { afterNextPaint, useOneShotTimer } from "../toolkit/timers";
 import { assetUrl } from "../ui/assetUrl";
 import { NavyCentredPage } from "../pageParts/NavyCentredPage";
 import { HomepageScreen, LoginScreen } from "../pageParts/lazyPages";
 
 const SPLASH_MS = 3000;
 
-/** The logo for three seconds, then the sign-in choice or, for a saved user, the home shell. */
+/**
+ * The logo for three seconds, then the sign-in choice or, for a saved user, the home shell. It
+ * uses no component of the library, so that it paints before the library has loaded.
+ */
 export function SplashScreen() {
   const navigator = useNavigator();
   const saved = useRef<SavedUser>({});
@@ -20,9 +22,12 @@ export function SplashScreen() {
       (user) => (saved.current = user),
       () => undefined,
     );
-    // Both next pages load while the logo shows, so neither opens on a blank screen.
-    void LoginScreen.preload().catch(() => undefined);
-    void HomepageScreen.preload().catch(() => undefined);
+    // Both next pages load while the logo shows, so neither opens on a blank screen; only once
+    // the logo has painted, so that loading them does not hold up that paint.
+    return afterNextPaint(() => {
+      void LoginScreen.preload().catch(() => undefined);
+      void HomepageScreen.preload().catch(() => undefined);
+    });
   }, []);
 
   useOneShotTimer(SPLASH_MS, () => {
@@ -40,11 +45,10 @@ export function SplashScreen() {
 
   return (
     <NavyCentredPage>
-      <Box
-        component="img"
+      <img
         src={assetUrl("assets/images/logo.png")}
         alt="Zentrivo Quiz"
-        sx={{ maxWidth: "70%" }}
+        style={{ maxWidth: "70%" }}
       />
     </NavyCentredPage>
   );

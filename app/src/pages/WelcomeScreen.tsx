@@ -17,7 +17,7 @@ export function WelcomeScreen(props: { name?: string; email?: string; image?: st
     ),
   );
   return (
-    <NavyCentredPage padding={3}>
+    <NavyCentredPage paddingPx={24}>
       <Typography
         component="h1"
         sx={{ color: AppColors.white, fontSize: 40, fontWeight: 700, textAlign: "center" }}

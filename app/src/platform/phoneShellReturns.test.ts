@@ -19,7 +19,7 @@ vi.mock("@capacitor/core", async (importOriginal) => {
 });
 
 const { config } = await import("../config");
-const { createWebPlatform } = await import("./webPlatform");
+const { createWebServices } = await import("./webPlatform");
 
 const openApp = (url: string) => listeners.get("appUrlOpen")?.({ url });
 const openedUrl = () => new URL(browser.open.mock.calls[0][0].url);
@@ -58,7 +58,7 @@ describe("returns into the phone app", () => {
   ])("ends the PayPal visit on %s, past look-alike links", (_case, link) => {
     const onNavigation = vi.fn();
     const onClosed = vi.fn();
-    createWebPlatform().webView.open("https://paypal.test/approve?token=EC-1", {
+    createWebServices().webView.open("https://paypal.test/approve?token=EC-1", {
       stopAt: [config.paypalReturnUrl, config.paypalCancelUrl],
       onNavigation,
       onClosed,
@@ -74,7 +74,7 @@ describe("returns into the phone app", () => {
   });
 
   it("signs in with Google when the sign-in return link opens the app", async () => {
-    const signIn = createWebPlatform().google.signIn();
+    const signIn = createWebServices().google.signIn();
     await vi.waitFor(() => expect(browser.open).toHaveBeenCalled());
     const query = openedUrl().searchParams;
     expect(query.get("redirect_uri")).toBe("com.zentrivo.quiz://sign-in/return");
@@ -88,7 +88,7 @@ describe("returns into the phone app", () => {
   });
 
   it("logs in with Facebook when the sign-in return link opens the app", async () => {
-    const logIn = createWebPlatform().facebook.logIn(["email"]);
+    const logIn = createWebServices().facebook.logIn(["email"]);
     const query = openedUrl().searchParams;
     expect(query.get("redirect_uri")).toBe("com.zentrivo.quiz://sign-in/return");
     openApp(`com.zentrivo.quiz://sign-in/return#access_token=fb&state=${query.get("state")}`);
@@ -96,7 +96,7 @@ describe("returns into the phone app", () => {
   });
 
   it("reports a sign-in cancelled when the user closes the in-app browser", async () => {
-    const logIn = createWebPlatform().facebook.logIn(["email"]);
+    const logIn = createWebServices().facebook.logIn(["email"]);
     listeners.get("browserFinished")?.({ url: "" });
     await expect(logIn).resolves.toEqual({ status: "cancelled" });
   });

@@ -1,7 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { createCapacitorAppControl } from "./capacitorAppControl";
 import { createInAppBrowserWebView } from "./inAppBrowserWebView";
-import { createPreferencesStore } from "./preferencesStore";
 import type { Platform } from "./services";
 import { createWebConnectivityProbe } from "./webConnectivityProbe";
 import { createWebFacebookLogin } from "./webFacebookLogin";
@@ -13,10 +11,13 @@ import { createPopupWebView } from "./popupWebView";
 import { createWebShareSheet } from "./webShareSheet";
 import { createWebUrlOpener } from "./webUrlOpener";
 
-export function createWebPlatform(): Platform {
+/**
+ * The device services that the start of the app does without, loaded while the splash shows: the
+ * store and the back button come with the first script (see Platform).
+ */
+export function createWebServices(): Omit<Platform, "store" | "app"> {
   const webView = Capacitor.isNativePlatform() ? createInAppBrowserWebView() : createPopupWebView();
   return {
-    store: createPreferencesStore(),
     gallery: createWebGallery(),
     urlOpener: createWebUrlOpener(),
     webView,
@@ -25,7 +26,6 @@ export function createWebPlatform(): Platform {
     facebook: createWebFacebookLogin(webView),
     http: createWebHttpGet(),
     probe: createWebConnectivityProbe(),
-    app: createCapacitorAppControl(),
     share: createWebShareSheet(),
   };
 }

@@ -1,12 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryStore } from "../platform/memoryStore";
 import { setPlatform, type Platform } from "../platform/Platform";
 import { createNavigator, NavigatorHost, pageRoute, type AppNavigator } from "../toolkit/Navigator";
+import { ThemedLayerFrame } from "../toolkit/ThemedLayerFrame";
 import { ToastHost } from "../toolkit/toast";
 import type { StoreKey } from "../platform/Platform";
-import { appTheme } from "../ui/theme";
 
 /**
  * Renders a page as the only route of a fresh navigator, in the app's theme, over an in-memory
@@ -21,10 +20,14 @@ export function renderApp(
   setPlatform({ store, ...options.platform });
   const navigator: AppNavigator = createNavigator();
   const view = render(
-    <ThemeProvider theme={appTheme}>
-      <NavigatorHost navigator={navigator} initialRoute={pageRoute(page)} />
+    <>
+      <NavigatorHost
+        navigator={navigator}
+        initialRoute={pageRoute(page)}
+        layerFrame={ThemedLayerFrame}
+      />
       <ToastHost />
-    </ThemeProvider>,
+    </>,
   );
   return { ...view, navigator, store };
 }

@@ -12,9 +12,10 @@ import { AppColors } from "../ui/AppColors";
 import { NavigatorStack, type AppNavigator, type Route, type RouteEntry } from "./NavigatorStack";
 import { NavigatorContext, useNavigatorStack, useRouteKey } from "./navigatorContext";
 import { COLUMN_MAX_WIDTH, setPhoneColumn } from "./phoneColumn";
-import { RouteLayer } from "./RouteLayer";
+import { RouteLayer, type LayerFrame } from "./RouteLayer";
 
 export type { AppNavigator, Route, Transition } from "./NavigatorStack";
+export type { LayerFrame } from "./RouteLayer";
 
 export function createNavigator(): AppNavigator {
   return new NavigatorStack();
@@ -74,6 +75,14 @@ export function useSinglePush(): (route: Route) => void {
 /** A page with the standard page transition. */
 export function pageRoute(element: ReactNode, name?: string): Route {
   return { element, name, transition: "standard" };
+}
+
+/**
+ * A page with the standard page transition, drawn outside the host's layer frame: it uses no
+ * component of the library, so that it draws at once, before the library has loaded.
+ */
+export function framelessPageRoute(element: ReactNode, name?: string): Route {
+  return { ...pageRoute(element, name), isFrameless: true };
 }
 
 /** A page that rises from the bottom edge and sinks back when popped; the page beneath stays. */
@@ -137,13 +146,21 @@ function visibleFrom(entries: readonly RouteEntry[]): number {
   return 0;
 }
 
-/** Draws the navigator's stack inside the app's phone-sized column. */
+const Unframed: LayerFrame = ({ children }) => children;
+
+/**
+ * Draws the navigator's stack inside the app's phone-sized column, each route's element inside
+ * `layerFrame` unless the route is frameless. The frame may change once, from a placeholder to the
+ * real one: the elements drawn inside it are then mounted afresh.
+ */
 export function NavigatorHost({
   navigator,
   initialRoute,
+  layerFrame = Unframed,
 }: {
   navigator: AppNavigator;
   initialRoute: Route;
+  layerFrame?: LayerFrame;
 }) {
   const stack = asStack(navigator);
   useState(() => stack.start(initialRoute));
@@ -164,6 +181,7 @@ export function NavigatorHost({
             entry={entry}
             isActive={entry.key === activeKey}
             isVisible={index >= firstVisible}
+            Frame={layerFrame}
           />
         ))}
       </div>

@@ -10,6 +10,11 @@ export interface Route<_Result = unknown> {
   isDialog?: boolean;
   /** Dialogs only: a barrier tap or system back closes it unless this is false. */
   isDismissible?: boolean;
+  /**
+   * Drawn as it is, outside the host's layer frame: for a page that uses no component of the
+   * library, so that it draws before the library has loaded.
+   */
+  isFrameless?: boolean;
   name?: string;
 }
 

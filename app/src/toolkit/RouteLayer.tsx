@@ -1,10 +1,8 @@
-import DefaultPropsProvider from "@mui/material/DefaultPropsProvider";
-import { useTheme } from "@mui/material/styles";
 import {
   useEffect,
   useId,
-  useMemo,
   useRef,
+  type ComponentType,
   type CSSProperties,
   type MouseEvent,
   type ReactNode,
@@ -58,46 +56,38 @@ function pageLayerLook(
   };
 }
 
-/** Default props that keep the portals of MUI overlays (drawers, menus, pickers) in the layer. */
-function useLayerPortals(layer: RefObject<HTMLDivElement | null>) {
-  const { components } = useTheme();
-  return useMemo(() => {
-    const container = () => layer.current;
-    const withContainer = (name: "MuiModal" | "MuiPopper") => ({
-      ...components?.[name],
-      defaultProps: { ...components?.[name]?.defaultProps, container },
-    });
-    return {
-      ...components,
-      MuiModal: withContainer("MuiModal"),
-      MuiPopper: withContainer("MuiPopper"),
-    } as Parameters<typeof DefaultPropsProvider>[0]["value"];
-  }, [components, layer]);
-}
+/**
+ * What the host draws around each route's element, given the route's layer: the theme, and the
+ * portals of overlays kept in the layer. Until the component library has loaded, a frame may draw
+ * a placeholder instead of its children.
+ */
+export type LayerFrame = ComponentType<{
+  layer: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}>;
 
 interface RouteLayerProps {
   stack: NavigatorStack;
   entry: RouteEntry;
   isActive: boolean;
   isVisible: boolean;
+  Frame: LayerFrame;
 }
 
 /** One route of the stack: a page, or a dialog over its barrier. */
-export function RouteLayer({ stack, entry, isActive, isVisible }: RouteLayerProps) {
+export function RouteLayer({ stack, entry, isActive, isVisible, Frame }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  const portals = useLayerPortals(layer);
   const { route } = entry;
   const common = { ref: layer, inert: !isActive, "aria-hidden": isActive ? undefined : true };
   const visibility = isVisible ? undefined : hiddenStyle;
+  const element = route.isDialog ? (
+    <DialogContent isActive={isActive}>{route.element}</DialogContent>
+  ) : (
+    route.element
+  );
   const content = (
     <RouteKeyContext value={entry.key}>
-      <DefaultPropsProvider value={portals}>
-        {route.isDialog ? (
-          <DialogContent isActive={isActive}>{route.element}</DialogContent>
-        ) : (
-          route.element
-        )}
-      </DefaultPropsProvider>
+      {route.isFrameless ? element : <Frame layer={layer}>{element}</Frame>}
     </RouteKeyContext>
   );
 

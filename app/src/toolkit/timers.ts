@@ -18,3 +18,18 @@ export function usePeriodicTimer(ms: number, onTick: () => void): void {
     return () => clearInterval(timer);
   }, [ms, latest]);
 }
+
+/**
+ * Runs `work` once the browser has painted its next frame, so that the work (loading code, say)
+ * does not hold that paint up. Returns a function that cancels it.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

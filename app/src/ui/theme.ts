@@ -34,15 +34,3 @@ export const appTheme = createTheme({
     MuiCssBaseline: { styleOverrides: { body: { backgroundColor: AppColors.black } } },
   },
 });
-
-/**
- * Loads the faces of the app's font. The splash shows no text, so their style sheets are left out
- * of the first paint; until they arrive, text shows in the fallback serif face.
- */
-export function loadAppFont(): Promise<void> {
-  return Promise.all([
-    import("@fontsource/playfair-display/400.css"),
-    import("@fontsource/playfair-display/700.css"),
-    import("@fontsource/playfair-display/800.css"),
-  ]).then(() => undefined);
-}
