@@ -10,8 +10,8 @@ import {
 import { listPlayers } from "../db/gameRepository";
 import { isPictureInUse } from "../db/pictureRepository";
 import { customGameForm, readCustomQuestion } from "../forms/customGameFields";
-import { textField, userIdField } from "../forms/formFields";
-import { idField, questionNumberField } from "../forms/gameFields";
+import { idField, idOrEmptyField, userIdField } from "../forms/formFields";
+import { questionNumberField } from "../forms/gameFields";
 import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
@@ -121,15 +121,22 @@ const playersOf = async (request: FastifyRequest, gameId: number) =>
 const play_custom = defineAction("play_custom", {
   form: {
     user_id: userIdField(),
-    game_id: textField("game_id", 15).regex(/^(\d*)$/, "Invalid field: game_id"),
+    // "" where the notification's game is unknown: refused as a game that is not there.
+    game_id: idOrEmptyField("game_id"),
   },
   async handle(form, { request }) {
     const { db, settings } = request.server;
-    const gameId = Number(form.game_id);
-    const joined =
-      gameId > 0
-        ? await joinCustomGame(db, gameId, form.user_id, new Date(), gameRulesOf(settings))
-        : "unknown";
+    const gameId = form.game_id;
+    if (gameId === null) {
+      return { success: "false", message: joinRefusalMessages.unknown, dataa: [] };
+    }
+    const joined = await joinCustomGame(
+      db,
+      gameId,
+      form.user_id,
+      new Date(),
+      gameRulesOf(settings),
+    );
     if (joined !== "joined" && joined !== "already joined") {
       return { success: "false", message: joinRefusalMessages[joined], dataa: [] };
     }

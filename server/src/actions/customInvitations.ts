@@ -1,7 +1,7 @@
 import { inviteToCustomGame } from "../custom/customNotices";
 import { LIST_LIMIT } from "../custom/customRules";
 import { isFollowing, listFollowedUsers } from "../db/followRepository";
-import { idField, textField, userIdField } from "../forms/formFields";
+import { idField, idOrEmptyField, userIdField } from "../forms/formFields";
 import { otherUserOrRefusal, pictureOf, refusal } from "../social/replyParts";
 import { type Action, defineAction } from "./Action";
 import { ownCustomGame } from "./custom";
@@ -29,11 +29,13 @@ const invite_friend = defineAction("invite_friend", {
     user_id: userIdField(),
     friend_id: idField("friend_id"),
     // "" before the game's first question was taken.
-    game_id: textField("game_id", 15).regex(/^(\d*)$/, "Invalid field: game_id"),
+    game_id: idOrEmptyField("game_id"),
   },
   async handle(form, { request }) {
-    if (form.game_id === "") return refusal("Add a question to the game before inviting friends");
-    const game = await ownCustomGame(request, Number(form.game_id), form.user_id);
+    if (form.game_id === null) {
+      return refusal("Add a question to the game before inviting friends");
+    }
+    const game = await ownCustomGame(request, form.game_id, form.user_id);
     const friend = await otherUserOrRefusal(
       request,
       form.user_id,

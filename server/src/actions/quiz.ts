@@ -7,8 +7,8 @@ import {
   listTrendingSubcategories,
   type SubcategoryRow,
 } from "../db/questionBankRepository";
-import { choiceField, textField, userIdField } from "../forms/formFields";
-import { idField, questionNumberField, stakeField } from "../forms/gameFields";
+import { choiceField, idField, textField, userIdField } from "../forms/formFields";
+import { questionNumberField, stakeField } from "../forms/gameFields";
 import { requestGame } from "../game/matchmaking";
 import { findSeat, type Refusal, type Seat, serveQuestion, submitAnswer } from "../game/playing";
 import { gameRulesOf } from "../game/rules";

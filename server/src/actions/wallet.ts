@@ -1,6 +1,6 @@
 import type { ActionReplyJson } from "@zentrivo/contract/actions";
-import { textField, userIdField } from "../forms/formFields";
-import { idField, stakeField } from "../forms/gameFields";
+import { idField, textField, userIdField } from "../forms/formFields";
+import { stakeField } from "../forms/gameFields";
 import { settleFinishedGamesOf } from "../game/gameProgress";
 import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
