@@ -47,12 +47,16 @@ const follow = defineAction("follow", {
       const at = now();
       if (!(await insertFollow(trx, form.user_id, other.user.id, at))) return;
       const follower = await findUserById(trx, form.user_id);
-      await notifyOther(trx, {
-        recipientId: other.user.id,
-        senderId: form.user_id,
-        text: `${follower?.name ?? "Someone"} started following you`,
-        now: at,
-      });
+      await notifyOther(
+        trx,
+        {
+          recipientId: other.user.id,
+          senderId: form.user_id,
+          text: `${follower?.name ?? "Someone"} started following you`,
+          now: at,
+        },
+        { kind: "follow", objectId: other.user.id },
+      );
     });
     return { success: "true", message: "followed" };
   },

@@ -1,4 +1,5 @@
 import {
+  countCommentsSince,
   deleteLike,
   findPostById,
   insertComment,
@@ -22,6 +23,9 @@ import { type Action, defineAction } from "./Action";
 const feedLimit = 200;
 const commentLimit = 200;
 const likeLimit = 500;
+
+// Each user's comments tell the posts' authors of themselves up to a limit per this window.
+const commentWindowMs = 60 * 60 * 1000;
 
 const status = defineAction("status", {
   form: { user_id: userIdField() },
@@ -79,12 +83,16 @@ const like = defineAction("like", {
       const at = now();
       if (await insertLike(trx, post.id, form.user_id, at)) {
         const liker = await findUserById(trx, form.user_id);
-        await notifyOther(trx, {
-          recipientId: post.user_id,
-          senderId: form.user_id,
-          text: `${liker?.name ?? "Someone"} liked your post`,
-          now: at,
-        });
+        await notifyOther(
+          trx,
+          {
+            recipientId: post.user_id,
+            senderId: form.user_id,
+            text: `${liker?.name ?? "Someone"} liked your post`,
+            now: at,
+          },
+          { kind: "like", objectId: post.id },
+        );
       }
       return true;
     });
@@ -113,16 +121,22 @@ const comment = defineAction("comment", {
   async handle(form, { request }) {
     const refused = refusalOfText("Comment", form.comment);
     if (refused) return refusal(refused);
+    const { commentNoticeLimit } = request.server.settings;
     const found = await request.server.db.transaction().execute(async (trx) => {
       const post = await findPostById(trx, form.status_id);
       if (!post) return false;
       const at = now();
+      const hourAgo = new Date(Date.parse(at) - commentWindowMs).toISOString();
+      const isWithinRate =
+        (await countCommentsSince(trx, form.user_id, hourAgo)) < commentNoticeLimit;
       await insertComment(trx, {
         post_id: post.id,
         user_id: form.user_id,
         text: form.comment,
         created_at: at,
       });
+      // Past the rate the comment is posted all the same, and its author is not told.
+      if (!isWithinRate) return true;
       const commenter = await findUserById(trx, form.user_id);
       await notifyOther(trx, {
         recipientId: post.user_id,

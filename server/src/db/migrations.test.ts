@@ -157,6 +157,8 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
       ],
       custom_invitations: ["created_at", "game_id", "inviter_id", "user_id"],
       used_id_tokens: ["expires_at", "token_hash"],
+      act_notices: ["kind", "noticed_at", "object_id", "sender_id"],
+      replaced_pictures: ["file_name", "replaced_at", "user_id"],
     });
   });
 
