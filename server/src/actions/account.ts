@@ -3,7 +3,6 @@ import type { FastifyRequest } from "fastify";
 import { hashPassword, verifyPassword } from "../auth/passwordHash";
 import type { User } from "../db/Database";
 import { listHistoryEntries } from "../db/historyRepository";
-import { isPictureInUse } from "../db/pictureRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
 import { walletFigures } from "../db/ledgerRepository";
 import { findSessionUnreadCount } from "../db/notificationRepository";
@@ -33,7 +32,8 @@ import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
-import { removePicture, removeUnusedPicture, storePicture } from "../pictures/storePicture";
+import { keepReplacedPicture } from "../pictures/replacedPictures";
+import { removePicture, storePicture } from "../pictures/storePicture";
 import { startPasswordSession, startSession } from "../plugins/sessions";
 import { type Action, defineAction } from "./Action";
 
@@ -255,7 +255,7 @@ const update_profile = defineAction("update_profile", {
       await removePicture(settings.uploadsDir, fileName);
       throw error;
     }
-    await removeUnusedPicture(settings.uploadsDir, replaced, (name) => isPictureInUse(db, name));
+    await keepReplacedPicture(db, settings.uploadsDir, form.user_id, replaced);
     return { success: "true", message: "Profile updated" };
   },
 });

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { hashSessionToken, newSessionToken } from "../auth/sessionToken";
 import type { Db } from "../db/Database";
@@ -11,6 +11,7 @@ import {
   touchSession,
 } from "../db/sessionRepository";
 import { HttpError } from "../http/HttpError";
+import { removeReleasedPictures } from "../pictures/replacedPictures";
 
 // The scheme's name is matched without regard to case, as HTTP has it.
 const bearerPattern = /^bearer +([A-Za-z0-9_-]{1,128}) *$/i;
@@ -118,8 +119,24 @@ export async function startPasswordSession(
 export async function endSession(request: FastifyRequest): Promise<void> {
   const token = bearerTokenOf(request);
   if (!token) throw unauthorized();
-  const ended = await deleteSession(request.server.db, hashSessionToken(token));
-  if (!ended || isIdle(request, Date.parse(ended.last_used_at), Date.now())) throw unauthorized();
+  const { db, settings } = request.server;
+  const ended = await deleteSession(db, hashSessionToken(token));
+  if (!ended) throw unauthorized();
+  // The logout is done whatever becomes of the pictures; the next sweep tries them again.
+  await removeReleasedPictures(db, settings.uploadsDir, ended.user_id).catch((error: unknown) =>
+    request.log.warn({ err: error }, "replaced pictures not removed"),
+  );
+  if (isIdle(request, Date.parse(ended.last_used_at), Date.now())) throw unauthorized();
+}
+
+/**
+ * Deletes the sessions that have been idle too long, then the replaced pictures that only they
+ * could still show.
+ */
+export async function sweepIdleSessions(app: FastifyInstance): Promise<void> {
+  const since = new Date(Date.now() - app.settings.sessionIdleDays * dayMs).toISOString();
+  await deleteIdleSessions(app.db, since);
+  await removeReleasedPictures(app.db, app.settings.uploadsDir);
 }
 
 declare module "fastify" {
@@ -152,8 +169,7 @@ export const sessionsPlugin = fp(
     });
 
     const sweep = () => {
-      const since = new Date(Date.now() - app.settings.sessionIdleDays * dayMs).toISOString();
-      deleteIdleSessions(app.db, since).catch((error: unknown) =>
+      sweepIdleSessions(app).catch((error: unknown) =>
         app.log.warn({ err: error }, "idle sessions not swept"),
       );
     };
