@@ -50,7 +50,7 @@ describe("the server's actions", () => {
 });
 
 // Walks every action that the server answers, so that each action is covered once it is built.
-describe("every action whose form names user_id", () => {
+describe("every action that declares a session", () => {
   let me: SignedIn;
   let other: SignedIn;
   let game: { gameId: string; subcategoryId: number };
@@ -74,41 +74,60 @@ describe("every action whose form names user_id", () => {
       ACTIONS[action].form.map((field) => [field, sampleValues[field]?.() ?? "1"]),
     );
 
-  const guarded = implementedActions
-    .map((action) => action.name)
-    .filter((name) => (ACTIONS[name].form as readonly string[]).includes("user_id"));
+  const guarded = implementedActions.filter((action) => action.session !== "none");
 
+  // Another user's token proves a session, but not the session of the form's user.
   const tokens = [
-    ["no token", () => undefined],
-    ["an unknown token", () => "A".repeat(43)],
-    ["another user's token", () => other.token],
+    ["no token", () => undefined, true],
+    ["an unknown token", () => "A".repeat(43), true],
+    ["another user's token", () => other.token, false],
   ] as const;
 
-  it("includes the actions of the signed-in user", () => {
-    expect(guarded).toEqual(
-      expect.arrayContaining(["online_status", "notification_count", "history", "update_profile"]),
+  // An action whose form names a user that it does not check would act for anyone.
+  it.each(implementedActions)("$name checks the form's user when its form names one", (action) => {
+    const namesUser = (ACTIONS[action.name].form as readonly string[]).includes("user_id");
+
+    expect(action.session === "formUser").toBe(namesUser);
+  });
+
+  it("includes the actions of the signed-in user and the waits of a player", () => {
+    expect(guarded.map((action) => action.name)).toEqual(
+      expect.arrayContaining([
+        "online_status",
+        "notification_count",
+        "history",
+        "update_profile",
+        "wait",
+        "custom_wait",
+      ]),
     );
   });
 
-  it.each(guarded.flatMap((name) => tokens.map(([which, token]) => ({ name, which, token }))))(
-    "$name refuses $which with 401 and changes nothing",
-    async ({ name, token }) => {
-      const before = await snapshot();
+  it.each(
+    guarded.flatMap(({ name, session }) =>
+      tokens
+        .filter(([, , anyUserRefuses]) => session === "formUser" || anyUserRefuses)
+        .map(([which, token]) => ({ name, which, token })),
+    ),
+  )("$name refuses $which with 401 and changes nothing", async ({ name, token }) => {
+    const before = await snapshot();
 
-      const reply = await t.post(name, formOf(name), token());
+    const reply = await t.post(name, formOf(name), token());
 
-      expect(reply.statusCode).toBe(401);
-      expect(reply.json()).toEqual({ success: "false", message: "Unauthorized" });
-      expect(await snapshot()).toEqual(before);
-    },
-  );
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ success: "false", message: "Unauthorized" });
+    expect(await snapshot()).toEqual(before);
+  });
 
   // With the owner's token the same form passes the session check: the token alone was refused.
-  it.each(guarded)("%s takes the same form from its owner", async (name) => {
-    const reply = await t.post(name, formOf(name), me.token);
+  it.each(guarded.map((action) => action.name))(
+    "%s takes the same form from its owner",
+    async (name) => {
+      const reply = await t.post(name, formOf(name), me.token);
 
-    expect(reply.statusCode).not.toBe(401);
-  });
+      expect(reply.statusCode).not.toBe(401);
+    },
+  );
 });
 
 // Every id field of every action, and every field of every action, so that a new action or field

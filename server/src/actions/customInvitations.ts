@@ -10,6 +10,7 @@ const now = () => new Date().toISOString();
 
 // Friends are the users one follows.
 const user_friend_list = defineAction("user_friend_list", {
+  session: "formUser",
   form: { user_id: userIdField() },
   async handle(form, { request }) {
     const friends = await listFollowedUsers(request.server.db, form.user_id, LIST_LIMIT);
@@ -25,6 +26,7 @@ const user_friend_list = defineAction("user_friend_list", {
 });
 
 const invite_friend = defineAction("invite_friend", {
+  session: "formUser",
   form: {
     user_id: userIdField(),
     friend_id: idField("friend_id"),

@@ -22,11 +22,13 @@ const usersReply = async (request: FastifyRequest, userId: number) => {
 };
 
 const users_list = defineAction("users_list", {
+  session: "formUser",
   form: { user_id: userIdField() },
   handle: (form, { request }) => usersReply(request, form.user_id),
 });
 
 const user_list = defineAction("user_list", {
+  session: "formUser",
   form: { user_id: userIdField() },
   handle: (form, { request }) => usersReply(request, form.user_id),
 });
@@ -34,6 +36,7 @@ const user_list = defineAction("user_list", {
 const followForm = { user_id: userIdField(), friend_id: idField("friend_id") };
 
 const follow = defineAction("follow", {
+  session: "formUser",
   form: followForm,
   async handle(form, { request }) {
     const other = await otherUserOrRefusal(
@@ -63,6 +66,7 @@ const follow = defineAction("follow", {
 });
 
 const unfollow = defineAction("unfollow", {
+  session: "formUser",
   form: followForm,
   async handle(form, { request }) {
     const other = await otherUserOrRefusal(

@@ -28,6 +28,7 @@ const likeLimit = 500;
 const commentWindowMs = 60 * 60 * 1000;
 
 const status = defineAction("status", {
+  session: "formUser",
   form: { user_id: userIdField() },
   async handle(form, { request }) {
     const posts = await listFeed(request.server.db, form.user_id, feedLimit);
@@ -51,6 +52,7 @@ const status = defineAction("status", {
 });
 
 const upload_post = defineAction("upload_post", {
+  session: "formUser",
   takesPicture: true,
   form: { user_id: userIdField(), post: freeTextField("post"), image: pictureField() },
   async handle(form, { request }) {
@@ -75,6 +77,7 @@ const upload_post = defineAction("upload_post", {
 });
 
 const like = defineAction("like", {
+  session: "formUser",
   form: { user_id: userIdField(), status_id: idField("status_id") },
   async handle(form, { request }) {
     const found = await request.server.db.transaction().execute(async (trx) => {
@@ -101,6 +104,7 @@ const like = defineAction("like", {
 });
 
 const unlike = defineAction("unlike", {
+  session: "formUser",
   form: { user_id: userIdField(), post_id: idField("post_id") },
   async handle(form, { request }) {
     const { db } = request.server;
@@ -113,6 +117,7 @@ const unlike = defineAction("unlike", {
 });
 
 const comment = defineAction("comment", {
+  session: "formUser",
   form: {
     user_id: userIdField(),
     status_id: idField("status_id"),
@@ -153,6 +158,7 @@ const comment = defineAction("comment", {
 // The post view's lists name no user, so no session is asked for: anyone may follow an author
 // and read the posts, and these lists show nothing private.
 const show_comments = defineAction("show_comments", {
+  session: "none",
   form: { post_id: idField("post_id") },
   async handle(form, { request }) {
     const { db } = request.server;
@@ -178,6 +184,7 @@ const show_comments = defineAction("show_comments", {
 });
 
 const show_like = defineAction("show_like", {
+  session: "none",
   form: { post_id: idField("post_id") },
   async handle(form, { request }) {
     const { db } = request.server;
