@@ -1,6 +1,5 @@
 import type { FastifyRequest } from "fastify";
 import { deleteFollow, insertFollow, listOtherUsers } from "../db/followRepository";
-import { findUserById } from "../db/userRepository";
 import { idField, userIdField } from "../forms/formFields";
 import { notifyOther } from "../social/notifyOther";
 import { now, otherUserOrRefusal, pictureOf, refusal } from "../social/replyParts";
@@ -49,17 +48,12 @@ const follow = defineAction("follow", {
     await request.server.db.transaction().execute(async (trx) => {
       const at = now();
       if (!(await insertFollow(trx, form.user_id, other.user.id, at))) return;
-      const follower = await findUserById(trx, form.user_id);
-      await notifyOther(
-        trx,
-        {
-          recipientId: other.user.id,
-          senderId: form.user_id,
-          text: `${follower?.name ?? "Someone"} started following you`,
-          now: at,
-        },
-        { kind: "follow", objectId: other.user.id },
-      );
+      await notifyOther(trx, {
+        recipientId: other.user.id,
+        senderId: form.user_id,
+        act: { kind: "follow", objectId: other.user.id },
+        now: at,
+      });
     });
     return { success: "true", message: "followed" };
   },

@@ -1,5 +1,4 @@
 import {
-  countCommentsSince,
   deleteLike,
   findPostById,
   insertComment,
@@ -9,7 +8,6 @@ import {
   listFeed,
   listLikes,
 } from "../db/postRepository";
-import { findUserById } from "../db/userRepository";
 import { freeTextField, idField, pictureField, userIdField } from "../forms/formFields";
 import { decodePicture } from "../pictures/decodePicture";
 import { removePicture, storePicture } from "../pictures/storePicture";
@@ -23,9 +21,6 @@ import { type Action, defineAction } from "./Action";
 const feedLimit = 200;
 const commentLimit = 200;
 const likeLimit = 500;
-
-// Each user's comments tell the posts' authors of themselves up to a limit per this window.
-const commentWindowMs = 60 * 60 * 1000;
 
 const status = defineAction("status", {
   session: "formUser",
@@ -85,17 +80,12 @@ const like = defineAction("like", {
       if (!post) return false;
       const at = now();
       if (await insertLike(trx, post.id, form.user_id, at)) {
-        const liker = await findUserById(trx, form.user_id);
-        await notifyOther(
-          trx,
-          {
-            recipientId: post.user_id,
-            senderId: form.user_id,
-            text: `${liker?.name ?? "Someone"} liked your post`,
-            now: at,
-          },
-          { kind: "like", objectId: post.id },
-        );
+        await notifyOther(trx, {
+          recipientId: post.user_id,
+          senderId: form.user_id,
+          act: { kind: "like", objectId: post.id },
+          now: at,
+        });
       }
       return true;
     });
@@ -131,22 +121,16 @@ const comment = defineAction("comment", {
       const post = await findPostById(trx, form.status_id);
       if (!post) return false;
       const at = now();
-      const hourAgo = new Date(Date.parse(at) - commentWindowMs).toISOString();
-      const isWithinRate =
-        (await countCommentsSince(trx, form.user_id, hourAgo)) < commentNoticeLimit;
       await insertComment(trx, {
         post_id: post.id,
         user_id: form.user_id,
         text: form.comment,
         created_at: at,
       });
-      // Past the rate the comment is posted all the same, and its author is not told.
-      if (!isWithinRate) return true;
-      const commenter = await findUserById(trx, form.user_id);
       await notifyOther(trx, {
         recipientId: post.user_id,
         senderId: form.user_id,
-        text: `${commenter?.name ?? "Someone"} commented on your post`,
+        act: { kind: "comment", noticeLimit: commentNoticeLimit },
         now: at,
       });
       return true;
