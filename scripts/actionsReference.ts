@@ -10,7 +10,7 @@ import {
   type ActionWithReply,
 } from "../contract/src/actions";
 import type { AnyRecord, Field } from "../contract/src/readers";
-import { needsSession } from "../server/src/actions/Action";
+import type { SessionKind } from "../server/src/actions/Action";
 import { implementedActions } from "../server/src/routes/homeRoutes";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -24,15 +24,20 @@ const serverActions = new Map(implementedActions.map((action) => [action.name, a
 /** Whether this server answers the action at all; the others are refused as unknown (404). */
 export const isAnswered = (name: ActionName): boolean => serverActions.has(name as ActionWithReply);
 
+const NEED_OF_KIND: Record<SessionKind, SessionNeed> = {
+  formUser: "user",
+  signedIn: "player",
+  none: "none",
+};
+
 /**
- * Whether the server answers the action only with a session, and whose, as it defines the action;
- * for an action that it does not answer yet, by the table's rule: a form that names `user_id`.
+ * Whether the server answers the action only with a session, and whose, as the action declares
+ * it; for an action that it does not answer yet, by the table's rule: a form that names `user_id`.
  */
 export function sessionNeedOf(name: ActionName): SessionNeed {
-  const namesUser = (ACTIONS[name].form as readonly string[]).includes("user_id");
   const action = serverActions.get(name as ActionWithReply);
-  if (action ? !needsSession(action) : !namesUser) return "none";
-  return namesUser ? "user" : "player";
+  if (action) return NEED_OF_KIND[action.session];
+  return (ACTIONS[name].form as readonly string[]).includes("user_id") ? "user" : "none";
 }
 
 const SESSION_TEXT: Record<SessionNeed, string> = {

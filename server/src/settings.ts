@@ -177,6 +177,13 @@ export const SERVER_SETTINGS = {
     "chat messages a user may send per minute",
     positiveInteger(1_000_000),
   ),
+  /** Comments of a user per hour that tell the posts' authors; later ones are posted untold. */
+  commentNoticeLimit: setting(
+    "COMMENT_NOTICE_LIMIT",
+    "30",
+    "comments per hour per user that notify the post's author; later comments are posted and notify nobody",
+    positiveInteger(1_000_000),
+  ),
   logLevel: setting("LOG_LEVEL", "info", "pino log level", oneOf(logLevels)),
   isDemoData: setting(
     "DEMO_DATA",

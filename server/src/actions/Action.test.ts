@@ -7,6 +7,7 @@ const context = {} as ActionContext;
 
 const answering = (json: unknown) =>
   defineAction("notification_count", {
+    session: "formUser",
     form: { user_id: userIdField() },
     handle: async () => json as never,
   });

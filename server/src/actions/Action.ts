@@ -12,23 +12,32 @@ import { formOf } from "../forms/formFields";
 import type { SessionLookup, SessionRow } from "../plugins/sessions";
 import { ReplyText } from "./ReplyText";
 
-export interface ActionContext<R extends SessionRow = SessionRow> {
+/**
+ * The session that an action answers: "formUser", only the bearer of a session of the user that
+ * the form's `user_id` names; "signedIn", the bearer of any live session, for a form that names
+ * no user; "none", anyone.
+ */
+export type SessionKind = "formUser" | "signedIn" | "none";
+
+export interface ActionContext<
+  R extends SessionRow = SessionRow,
+  K extends SessionKind = SessionKind,
+> {
   request: FastifyRequest;
   reply: FastifyReply;
-  /** What the session lookup read, when the form names a user; the bearer token has proven it. */
-  session: R | null;
+  /** What the session lookup read, for an action that needs a session; its token proved it. */
+  session: K extends "none" ? null : R;
 }
 
 /** One backend action of the app's action table, as the server answers it. */
 export interface Action {
   name: ActionWithReply;
+  session: SessionKind;
   form: z.ZodType;
   /** Sign-in and sign-up: rate limited, and refused in the shape of the sign-in replies. */
   isSignIn?: boolean;
   /** Takes a picture in its form: a body of up to 16 MiB, and a rate limit per signed-in user. */
   takesPicture?: boolean;
-  /** Answers only the bearer of a session, though its form names no user. */
-  needsToken?: boolean;
   /** Reads the session together with what the handler answers, in one query. */
   sessionLookup?: SessionLookup;
   /** Answers the JSON of the action's reply record, as a value or already written as text. */
@@ -42,16 +51,18 @@ interface ActionDefinition<
   A extends ActionWithReply,
   S extends FormShape<A>,
   R extends SessionRow,
+  K extends SessionKind,
 > {
+  /** The session that the action answers, checked before its handler runs. */
+  session: K;
   form: S & Record<Exclude<keyof S, FormField<A>>, never>;
   isSignIn?: boolean;
   takesPicture?: boolean;
-  needsToken?: boolean;
   sessionLookup?: SessionLookup<R>;
   /** Gives the JSON of the action's reply record, or that reply already written. */
   handle(
     form: z.output<z.ZodObject<S>>,
-    context: ActionContext<R>,
+    context: ActionContext<R, K>,
   ): Promise<ActionReplyJson<A> | ReplyText<A>>;
 }
 
@@ -65,8 +76,9 @@ interface ActionDefinition<
 export function defineAction<
   A extends ActionWithReply,
   S extends FormShape<A>,
+  K extends SessionKind,
   R extends SessionRow = SessionRow,
->(name: A, definition: ActionDefinition<A, S, R>): Action {
+>(name: A, definition: ActionDefinition<A, S, R, K>): Action {
   // Typed as any record: the union of every action's record would take no value at all.
   const record: AnyRecord = ACTIONS[name].reply;
   const { handle } = definition;
@@ -75,7 +87,7 @@ export function defineAction<
     name,
     form: formOf(definition.form),
     handle: async (form, context) => {
-      const answer = await handle(form as never, context as ActionContext<R>);
+      const answer = await handle(form as never, context as ActionContext<R, K>);
       if (!(answer instanceof ReplyText)) return record.reread(answer);
       if (answer.action !== name) {
         throw new Error(`A reply of ${answer.action} cannot answer ${name}`);
@@ -89,8 +101,3 @@ export function defineAction<
 /** The most bytes that a request to the action may send. */
 export const bodyLimitOf = (action: Action): number =>
   action.takesPicture ? pictureFormBodyLimit : shortFormBodyLimit;
-
-/** An action whose form names a `user_id` answers only the bearer of that user's session. */
-export const needsSession = (action: Action): boolean =>
-  action.needsToken === true ||
-  (action.form instanceof z.ZodObject && Object.hasOwn(action.form.shape, "user_id"));

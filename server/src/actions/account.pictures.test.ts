@@ -1,6 +1,7 @@
 import { readdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startSession, sweepIdleSessions } from "../plugins/sessions";
 import { addSignedInUser, pictureBytes, type SignedIn } from "../testing/fixtures";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
@@ -30,16 +31,60 @@ const imageOf = async (who: SignedIn) =>
 const setImage = (who: SignedIn, image: string) =>
   t.app.db.updateTable("users").set({ image }).where("id", "=", Number(who.userId)).execute();
 
+const logout = (token: string) =>
+  t.app.inject({
+    method: "POST",
+    url: "/zentrivo/session/logout",
+    headers: { authorization: `Bearer ${token}` },
+  });
+const served = async (fileName: string | null) =>
+  (await t.app.inject({ method: "GET", url: `/zentrivo/uploads/${fileName}` })).statusCode;
+
 describe("a replaced profile picture", () => {
-  it("is deleted once the new one is stored", async () => {
+  it("still serves while the session open at the change lives, and is deleted at its logout", async () => {
     await upload(me, pictureBytes.png);
+    const replaced = await imageOf(me);
 
     await upload(me, pictureBytes.jpeg);
+    const shown = await imageOf(me);
 
-    const files = await uploadedFiles();
-    expect(files).toHaveLength(1);
-    expect(files[0]).toMatch(/\.jpeg$/);
-    expect(await imageOf(me)).toBe(files[0]);
+    expect([await served(replaced), await served(shown)]).toEqual([200, 200]);
+    expect((await logout(me.token)).statusCode).toBe(200);
+    expect([await served(replaced), await served(shown)]).toEqual([404, 200]);
+    expect(await uploadedFiles()).toEqual([shown]);
+  });
+
+  it("is deleted once every session opened before the change has ended, idle ones included", async () => {
+    await startSession(t.app.db, Number(me.userId));
+    await upload(me);
+    const replaced = await imageOf(me);
+    await upload(me, pictureBytes.jpeg);
+
+    await logout(me.token);
+    expect(await served(replaced)).toBe(200);
+    await t.app.db
+      .updateTable("sessions")
+      .set({ last_used_at: new Date(Date.now() - 31 * 24 * 3600_000).toISOString() })
+      .where("user_id", "=", Number(me.userId))
+      .execute();
+    await sweepIdleSessions(t.app);
+
+    expect(await served(replaced)).toBe(404);
+    expect(await uploadedFiles()).toEqual([await imageOf(me)]);
+  });
+
+  it("is not kept for a session opened after the change, nor for another user's", async () => {
+    await upload(me);
+    const replaced = await imageOf(me);
+    await upload(me, pictureBytes.jpeg);
+    // A session opened in the change's own millisecond counts as opened before it.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await startSession(t.app.db, Number(me.userId));
+
+    await logout(me.token);
+
+    expect(await served(replaced)).toBe(404);
+    expect(await uploadedFiles()).toEqual([await imageOf(me)]);
   });
 
   it.each([
@@ -65,6 +110,7 @@ describe("a replaced profile picture", () => {
     await showElsewhere();
 
     await upload(me);
+    await logout(me.token);
 
     expect(await uploadedFiles()).toContain(fileName);
   });
@@ -80,6 +126,7 @@ describe("a replaced profile picture", () => {
     await upload(me);
 
     await Promise.all([upload(me, pictureBytes.gif), upload(me, pictureBytes.webp)]);
+    await logout(me.token);
 
     expect(await uploadedFiles()).toEqual([await imageOf(me)]);
   });

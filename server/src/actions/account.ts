@@ -3,7 +3,6 @@ import type { FastifyRequest } from "fastify";
 import { hashPassword, verifyPassword } from "../auth/passwordHash";
 import type { User } from "../db/Database";
 import { listHistoryEntries } from "../db/historyRepository";
-import { isPictureInUse } from "../db/pictureRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
 import { walletFigures } from "../db/ledgerRepository";
 import { findSessionUnreadCount } from "../db/notificationRepository";
@@ -33,7 +32,8 @@ import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
-import { removePicture, removeUnusedPicture, storePicture } from "../pictures/storePicture";
+import { keepReplacedPicture } from "../pictures/replacedPictures";
+import { removePicture, storePicture } from "../pictures/storePicture";
 import { startPasswordSession, startSession } from "../plugins/sessions";
 import { type Action, defineAction } from "./Action";
 
@@ -67,6 +67,7 @@ const wrongPassword = () => new HttpError(400, "Invalid email or password");
 const signInWindowMs = 15 * 60 * 1000;
 
 const signup = defineAction("signup", {
+  session: "none",
   isSignIn: true,
   takesPicture: true,
   form: {
@@ -108,6 +109,7 @@ const signup = defineAction("signup", {
 });
 
 const login = defineAction("login", {
+  session: "none",
   isSignIn: true,
   form: {
     email: textField("email", 254).transform(normalizeEmail),
@@ -133,6 +135,7 @@ const login = defineAction("login", {
 });
 
 const google_login = defineAction("google_login", {
+  session: "none",
   isSignIn: true,
   form: {
     username: textField("username", 100),
@@ -177,6 +180,7 @@ const google_login = defineAction("google_login", {
 });
 
 const online_status = defineAction("online_status", {
+  session: "formUser",
   form: { user_id: userIdField(), status: choiceField("status", ["1", "0"]) },
   async handle(form, { request }) {
     await setUserOnline(request.server.db, form.user_id, form.status === "1", now());
@@ -189,15 +193,16 @@ const online_status = defineAction("online_status", {
 // with cached statements (findSessionUnreadCount). Do not copy it; other actions read through
 // the session plugin's plain lookup and the repository functions.
 const notification_count = defineAction("notification_count", {
+  session: "formUser",
   form: { user_id: userIdField() },
   sessionLookup: findSessionUnreadCount,
   async handle(_form, { session }) {
-    if (!session) throw unauthorized();
     return { success: "true", count: String(session.unread_count) };
   },
 });
 
 const profile_details = defineAction("profile_details", {
+  session: "formUser",
   form: { user_id: userIdField() },
   async handle(form, { request }) {
     const { db, settings } = request.server;
@@ -221,6 +226,7 @@ const profile_details = defineAction("profile_details", {
 });
 
 const history = defineAction("history", {
+  session: "formUser",
   form: { user_id: userIdField() },
   async handle(form, { request }) {
     const { db, settings } = request.server;
@@ -242,6 +248,7 @@ const history = defineAction("history", {
 });
 
 const update_profile = defineAction("update_profile", {
+  session: "formUser",
   takesPicture: true,
   form: { user_id: userIdField(), image: pictureField() },
   async handle(form, { request }) {
@@ -255,7 +262,7 @@ const update_profile = defineAction("update_profile", {
       await removePicture(settings.uploadsDir, fileName);
       throw error;
     }
-    await removeUnusedPicture(settings.uploadsDir, replaced, (name) => isPictureInUse(db, name));
+    await keepReplacedPicture(db, settings.uploadsDir, form.user_id, replaced);
     return { success: "true", message: "Profile updated" };
   },
 });

@@ -10,14 +10,13 @@ import {
 import { listPlayers } from "../db/gameRepository";
 import { isPictureInUse } from "../db/pictureRepository";
 import { customGameForm, readCustomQuestion } from "../forms/customGameFields";
-import { textField, userIdField } from "../forms/formFields";
-import { idField, questionNumberField } from "../forms/gameFields";
+import { idField, idOrEmptyField, userIdField } from "../forms/formFields";
+import { questionNumberField } from "../forms/gameFields";
 import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
 import { removePicture, removeUnusedPicture, storePicture } from "../pictures/storePicture";
-import { requireTokenUser } from "../plugins/sessions";
 import { type Action, defineAction } from "./Action";
 import { answerForm, answerReply, seatOf, servedQuestionOf, waitReply } from "./quiz";
 
@@ -61,6 +60,7 @@ async function gameReply(
 }
 
 const custom_game = defineAction("custom_game", {
+  session: "formUser",
   takesPicture: true,
   form: customGameForm,
   // The slow work first (the picture's file), then one transaction; a refused or failed question
@@ -94,6 +94,7 @@ const custom_game = defineAction("custom_game", {
 });
 
 const custom_game_list = defineAction("custom_game_list", {
+  session: "formUser",
   form: { user_id: userIdField() },
   async handle(form, { request }) {
     const games = await listCustomGamesOf(request.server.db, form.user_id, LIST_LIMIT);
@@ -119,17 +120,25 @@ const playersOf = async (request: FastifyRequest, gameId: number) =>
 // The page reads this reply whatever its status: a refusal that the player must see is a
 // status-200 "false" with an empty `dataa`, and only a joined player ever gets "true".
 const play_custom = defineAction("play_custom", {
+  session: "formUser",
   form: {
     user_id: userIdField(),
-    game_id: textField("game_id", 15).regex(/^(\d*)$/, "Invalid field: game_id"),
+    // "" where the notification's game is unknown: refused as a game that is not there.
+    game_id: idOrEmptyField("game_id"),
   },
   async handle(form, { request }) {
     const { db, settings } = request.server;
-    const gameId = Number(form.game_id);
-    const joined =
-      gameId > 0
-        ? await joinCustomGame(db, gameId, form.user_id, new Date(), gameRulesOf(settings))
-        : "unknown";
+    const gameId = form.game_id;
+    if (gameId === null) {
+      return { success: "false", message: joinRefusalMessages.unknown, dataa: [] };
+    }
+    const joined = await joinCustomGame(
+      db,
+      gameId,
+      form.user_id,
+      new Date(),
+      gameRulesOf(settings),
+    );
     if (joined !== "joined" && joined !== "already joined") {
       return { success: "false", message: joinRefusalMessages[joined], dataa: [] };
     }
@@ -140,6 +149,7 @@ const play_custom = defineAction("play_custom", {
 const gameForm = { game_id: idField("game_id"), user_id: userIdField() };
 
 const custom_participant = defineAction("custom_participant", {
+  session: "formUser",
   form: gameForm,
   async handle(form, { request }) {
     const seat = await customSeatOf(request, form.game_id, form.user_id);
@@ -153,6 +163,7 @@ const custom_participant = defineAction("custom_participant", {
 });
 
 const custom_question_list = defineAction("custom_question_list", {
+  session: "formUser",
   form: {
     game_id: idField("game_id"),
     question_number: questionNumberField(),
@@ -186,6 +197,7 @@ const custom_question_list = defineAction("custom_question_list", {
 });
 
 const custom_submit = defineAction("custom_submit", {
+  session: "formUser",
   form: answerForm,
   async handle(form, { request }) {
     await requireCustomGame(request, form.game_id);
@@ -195,10 +207,10 @@ const custom_submit = defineAction("custom_submit", {
 
 // The form names no user, so the session's own user must be playing the game.
 const custom_wait = defineAction("custom_wait", {
-  needsToken: true,
+  session: "signedIn",
   form: { game_id: idField("game_id") },
-  async handle(form, { request }) {
-    return waitReply(await customSeatOf(request, form.game_id, await requireTokenUser(request)));
+  async handle(form, { request, session }) {
+    return waitReply(await customSeatOf(request, form.game_id, session.user_id));
   },
 });
 

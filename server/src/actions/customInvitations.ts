@@ -1,7 +1,7 @@
 import { inviteToCustomGame } from "../custom/customNotices";
 import { LIST_LIMIT } from "../custom/customRules";
 import { isFollowing, listFollowedUsers } from "../db/followRepository";
-import { idField, textField, userIdField } from "../forms/formFields";
+import { idField, idOrEmptyField, userIdField } from "../forms/formFields";
 import { otherUserOrRefusal, pictureOf, refusal } from "../social/replyParts";
 import { type Action, defineAction } from "./Action";
 import { ownCustomGame } from "./custom";
@@ -10,6 +10,7 @@ const now = () => new Date().toISOString();
 
 // Friends are the users one follows.
 const user_friend_list = defineAction("user_friend_list", {
+  session: "formUser",
   form: { user_id: userIdField() },
   async handle(form, { request }) {
     const friends = await listFollowedUsers(request.server.db, form.user_id, LIST_LIMIT);
@@ -25,15 +26,18 @@ const user_friend_list = defineAction("user_friend_list", {
 });
 
 const invite_friend = defineAction("invite_friend", {
+  session: "formUser",
   form: {
     user_id: userIdField(),
     friend_id: idField("friend_id"),
     // "" before the game's first question was taken.
-    game_id: textField("game_id", 15).regex(/^(\d*)$/, "Invalid field: game_id"),
+    game_id: idOrEmptyField("game_id"),
   },
   async handle(form, { request }) {
-    if (form.game_id === "") return refusal("Add a question to the game before inviting friends");
-    const game = await ownCustomGame(request, Number(form.game_id), form.user_id);
+    if (form.game_id === null) {
+      return refusal("Add a question to the game before inviting friends");
+    }
+    const game = await ownCustomGame(request, form.game_id, form.user_id);
     const friend = await otherUserOrRefusal(
       request,
       form.user_id,

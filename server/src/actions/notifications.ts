@@ -8,6 +8,7 @@ import { type Action, defineAction } from "./Action";
 // A notification goes under the name and picture of the user who sent it; the creator's own
 // notice of a game under the game's; a notice of the app's own under the app's name.
 const notification = defineAction("notification", {
+  session: "formUser",
   form: { user_id: userIdField() },
   async handle(form, { request }) {
     const { db } = request.server;

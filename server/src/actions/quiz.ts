@@ -7,8 +7,8 @@ import {
   listTrendingSubcategories,
   type SubcategoryRow,
 } from "../db/questionBankRepository";
-import { choiceField, textField, userIdField } from "../forms/formFields";
-import { idField, questionNumberField, stakeField } from "../forms/gameFields";
+import { choiceField, idField, textField, userIdField } from "../forms/formFields";
+import { questionNumberField, stakeField } from "../forms/gameFields";
 import { requestGame } from "../game/matchmaking";
 import { findSeat, type Refusal, type Seat, serveQuestion, submitAnswer } from "../game/playing";
 import { gameRulesOf } from "../game/rules";
@@ -16,7 +16,6 @@ import { scoreText } from "../game/scoring";
 import { gameStandings, type PlayerStanding } from "../game/standings";
 import { HttpError } from "../http/HttpError";
 import { pictureUrl } from "../pictures/pictureUrl";
-import { requireTokenUser } from "../plugins/sessions";
 import { type Action, defineAction } from "./Action";
 
 const TRENDING_DAYS = 7;
@@ -111,6 +110,7 @@ export const waitReply = (seat: Seat) =>
     : { success: "false", message: "Waiting for the other players to finish" };
 
 const category = defineAction("category", {
+  session: "none",
   form: {},
   async handle(_form, { request }) {
     const tree = await listCategoryTree(request.server.db);
@@ -130,6 +130,7 @@ const category = defineAction("category", {
 });
 
 const trending_games = defineAction("trending_games", {
+  session: "none",
   form: {},
   async handle(_form, { request }) {
     const since = new Date(Date.now() - TRENDING_DAYS * 86_400_000).toISOString();
@@ -147,6 +148,7 @@ const trending_games = defineAction("trending_games", {
 });
 
 const game_request = defineAction("game_request", {
+  session: "formUser",
   form: {
     user_id: userIdField(),
     point: stakeField("point"),
@@ -164,6 +166,7 @@ const game_request = defineAction("game_request", {
 });
 
 const participant = defineAction("participant", {
+  session: "formUser",
   form: { game_id: idField("game_id"), user_id: userIdField() },
   async handle(form, { request }) {
     const seat = await seatOf(request, form.game_id, form.user_id, { isFinishCounted: false });
@@ -181,6 +184,7 @@ const participant = defineAction("participant", {
 });
 
 const question_list = defineAction("question_list", {
+  session: "formUser",
   form: {
     game_id: idField("game_id"),
     question_number: questionNumberField(),
@@ -212,19 +216,21 @@ const question_list = defineAction("question_list", {
 });
 
 const submit = defineAction("submit", {
+  session: "formUser",
   form: answerForm,
   handle: (form, { request }) => answerReply(request, form),
 });
 
 // The form names no user, so the session's own user must be playing the game.
 const wait = defineAction("wait", {
-  needsToken: true,
+  session: "signedIn",
   form: { game_id: idField("game_id") },
-  handle: async (form, { request }) =>
-    waitReply(await seatOf(request, form.game_id, await requireTokenUser(request))),
+  handle: async (form, { request, session }) =>
+    waitReply(await seatOf(request, form.game_id, session.user_id)),
 });
 
 const result = defineAction("result", {
+  session: "formUser",
   form: { game_id: idField("game_id"), user_id: userIdField() },
   async handle(form, { request }) {
     const seat = await seatOf(request, form.game_id, form.user_id);

@@ -38,6 +38,7 @@ const keptConversationsOf = (db: Db): KeptReplies<"chatting"> => {
 };
 
 const chat_list = defineAction("chat_list", {
+  session: "formUser",
   form: { user_id: userIdField() },
   async handle(form, { request }) {
     const chats = await listConversations(request.server.db, form.user_id, conversationLimit);
@@ -57,6 +58,7 @@ const chat_list = defineAction("chat_list", {
 });
 
 const chatting = defineAction("chatting", {
+  session: "formUser",
   form: { user_id: userIdField(), friend_id: idField("friend_id") },
   async handle(form, { request }) {
     const other = await otherUserOrRefusal(
@@ -95,6 +97,7 @@ const chatting = defineAction("chatting", {
 });
 
 const send = defineAction("send", {
+  session: "formUser",
   form: {
     user_id: userIdField(),
     receiver_id: idField("receiver_id"),

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from "fastify";
 import { deleteFollow, insertFollow, listOtherUsers } from "../db/followRepository";
-import { findUserById } from "../db/userRepository";
 import { idField, userIdField } from "../forms/formFields";
 import { notifyOther } from "../social/notifyOther";
 import { now, otherUserOrRefusal, pictureOf, refusal } from "../social/replyParts";
@@ -22,11 +21,13 @@ const usersReply = async (request: FastifyRequest, userId: number) => {
 };
 
 const users_list = defineAction("users_list", {
+  session: "formUser",
   form: { user_id: userIdField() },
   handle: (form, { request }) => usersReply(request, form.user_id),
 });
 
 const user_list = defineAction("user_list", {
+  session: "formUser",
   form: { user_id: userIdField() },
   handle: (form, { request }) => usersReply(request, form.user_id),
 });
@@ -34,6 +35,7 @@ const user_list = defineAction("user_list", {
 const followForm = { user_id: userIdField(), friend_id: idField("friend_id") };
 
 const follow = defineAction("follow", {
+  session: "formUser",
   form: followForm,
   async handle(form, { request }) {
     const other = await otherUserOrRefusal(
@@ -46,11 +48,10 @@ const follow = defineAction("follow", {
     await request.server.db.transaction().execute(async (trx) => {
       const at = now();
       if (!(await insertFollow(trx, form.user_id, other.user.id, at))) return;
-      const follower = await findUserById(trx, form.user_id);
       await notifyOther(trx, {
         recipientId: other.user.id,
         senderId: form.user_id,
-        text: `${follower?.name ?? "Someone"} started following you`,
+        act: { kind: "follow", objectId: other.user.id },
         now: at,
       });
     });
@@ -59,6 +60,7 @@ const follow = defineAction("follow", {
 });
 
 const unfollow = defineAction("unfollow", {
+  session: "formUser",
   form: followForm,
   async handle(form, { request }) {
     const other = await otherUserOrRefusal(

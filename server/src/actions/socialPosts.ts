@@ -8,7 +8,6 @@ import {
   listFeed,
   listLikes,
 } from "../db/postRepository";
-import { findUserById } from "../db/userRepository";
 import { freeTextField, idField, pictureField, userIdField } from "../forms/formFields";
 import { decodePicture } from "../pictures/decodePicture";
 import { removePicture, storePicture } from "../pictures/storePicture";
@@ -24,6 +23,7 @@ const commentLimit = 200;
 const likeLimit = 500;
 
 const status = defineAction("status", {
+  session: "formUser",
   form: { user_id: userIdField() },
   async handle(form, { request }) {
     const posts = await listFeed(request.server.db, form.user_id, feedLimit);
@@ -47,6 +47,7 @@ const status = defineAction("status", {
 });
 
 const upload_post = defineAction("upload_post", {
+  session: "formUser",
   takesPicture: true,
   form: { user_id: userIdField(), post: freeTextField("post"), image: pictureField() },
   async handle(form, { request }) {
@@ -71,6 +72,7 @@ const upload_post = defineAction("upload_post", {
 });
 
 const like = defineAction("like", {
+  session: "formUser",
   form: { user_id: userIdField(), status_id: idField("status_id") },
   async handle(form, { request }) {
     const found = await request.server.db.transaction().execute(async (trx) => {
@@ -78,11 +80,10 @@ const like = defineAction("like", {
       if (!post) return false;
       const at = now();
       if (await insertLike(trx, post.id, form.user_id, at)) {
-        const liker = await findUserById(trx, form.user_id);
         await notifyOther(trx, {
           recipientId: post.user_id,
           senderId: form.user_id,
-          text: `${liker?.name ?? "Someone"} liked your post`,
+          act: { kind: "like", objectId: post.id },
           now: at,
         });
       }
@@ -93,6 +94,7 @@ const like = defineAction("like", {
 });
 
 const unlike = defineAction("unlike", {
+  session: "formUser",
   form: { user_id: userIdField(), post_id: idField("post_id") },
   async handle(form, { request }) {
     const { db } = request.server;
@@ -105,6 +107,7 @@ const unlike = defineAction("unlike", {
 });
 
 const comment = defineAction("comment", {
+  session: "formUser",
   form: {
     user_id: userIdField(),
     status_id: idField("status_id"),
@@ -113,6 +116,7 @@ const comment = defineAction("comment", {
   async handle(form, { request }) {
     const refused = refusalOfText("Comment", form.comment);
     if (refused) return refusal(refused);
+    const { commentNoticeLimit } = request.server.settings;
     const found = await request.server.db.transaction().execute(async (trx) => {
       const post = await findPostById(trx, form.status_id);
       if (!post) return false;
@@ -123,11 +127,10 @@ const comment = defineAction("comment", {
         text: form.comment,
         created_at: at,
       });
-      const commenter = await findUserById(trx, form.user_id);
       await notifyOther(trx, {
         recipientId: post.user_id,
         senderId: form.user_id,
-        text: `${commenter?.name ?? "Someone"} commented on your post`,
+        act: { kind: "comment", noticeLimit: commentNoticeLimit },
         now: at,
       });
       return true;
@@ -139,6 +142,7 @@ const comment = defineAction("comment", {
 // The post view's lists name no user, so no session is asked for: anyone may follow an author
 // and read the posts, and these lists show nothing private.
 const show_comments = defineAction("show_comments", {
+  session: "none",
   form: { post_id: idField("post_id") },
   async handle(form, { request }) {
     const { db } = request.server;
@@ -164,6 +168,7 @@ const show_comments = defineAction("show_comments", {
 });
 
 const show_like = defineAction("show_like", {
+  session: "none",
   form: { post_id: idField("post_id") },
   async handle(form, { request }) {
     const { db } = request.server;

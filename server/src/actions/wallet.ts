@@ -1,6 +1,6 @@
 import type { ActionReplyJson } from "@zentrivo/contract/actions";
-import { textField, userIdField } from "../forms/formFields";
-import { idField, stakeField } from "../forms/gameFields";
+import { idField, textField, userIdField } from "../forms/formFields";
+import { stakeField } from "../forms/gameFields";
 import { settleFinishedGamesOf } from "../game/gameProgress";
 import { gameRulesOf } from "../game/rules";
 import { HttpError } from "../http/HttpError";
@@ -43,6 +43,7 @@ const payoutReplies: Record<PayoutRequest, ActionReplyJson<"redeem_request">> = 
 };
 
 const deduct_wallet = defineAction("deduct_wallet", {
+  session: "formUser",
   form: {
     user_id: userIdField(),
     amount: stakeField("amount"),
@@ -62,6 +63,7 @@ const deduct_wallet = defineAction("deduct_wallet", {
 // `amount` is read and ignored: the registration's stake and PayPal's record of the payment say
 // what was paid.
 const insert_transaction = defineAction("insert_transaction", {
+  session: "formUser",
   form: {
     game_id: idField("game_id"),
     user_id: userIdField(),
@@ -86,6 +88,7 @@ const insert_transaction = defineAction("insert_transaction", {
 });
 
 const redeem_request = defineAction("redeem_request", {
+  session: "formUser",
   form: { user_id: userIdField() },
   async handle(form, { request }) {
     const { db, settings } = request.server;

@@ -58,6 +58,24 @@ export interface NotificationsTable {
   sender_id: number | null;
 }
 
+/** What a follow or like is of: the followed user, or the liked post. */
+export type ActKind = "follow" | "like";
+
+/** When the sender's act on the object was last told of; one row per sender, kind and object. */
+export interface ActNoticesTable {
+  sender_id: number;
+  kind: ActKind;
+  object_id: number;
+  noticed_at: string;
+}
+
+/** A profile picture that its user replaced, kept while a session opened before may show it. */
+export interface ReplacedPicturesTable {
+  file_name: string;
+  user_id: number;
+  replaced_at: string;
+}
+
 export interface PostsTable {
   id: Generated<number>;
   user_id: number;
@@ -281,6 +299,8 @@ export interface Database {
   custom_invitations: CustomInvitationsTable;
   used_id_tokens: UsedIdTokensTable;
   rate_limit_windows: RateLimitWindowsTable;
+  act_notices: ActNoticesTable;
+  replaced_pictures: ReplacedPicturesTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

@@ -158,6 +158,8 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
       custom_invitations: ["created_at", "game_id", "inviter_id", "user_id"],
       used_id_tokens: ["expires_at", "token_hash"],
       rate_limit_windows: ["hits", "limit_key", "window_ends_at"],
+      act_notices: ["kind", "noticed_at", "object_id", "sender_id"],
+      replaced_pictures: ["file_name", "replaced_at", "user_id"],
     });
   });
 

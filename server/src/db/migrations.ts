@@ -10,6 +10,7 @@ import {
 import type { Database } from "./Database";
 import { customGamesMigration } from "./customGamesMigration";
 import { gamesAndLedgerMigration } from "./gamesAndLedgerMigration";
+import { repeatNoticesMigration } from "./repeatNoticesMigration";
 
 // A landed migration is never edited: a change of the schema is a new entry at the end.
 
@@ -290,6 +291,7 @@ export const migrations: Record<string, Migration> = {
       await db.schema.dropTable("rate_limit_windows").execute();
     },
   },
+  "0013_repeat_notices_and_replaced_pictures": repeatNoticesMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,6 +1,6 @@
 import { sql } from "kysely";
 import { sqliteConnectionOf } from "./createDatabase";
-import type { Db, NewNotification } from "./Database";
+import type { ActKind, Db, NewNotification } from "./Database";
 
 export async function insertNotification(db: Db, notification: NewNotification): Promise<void> {
   await db.insertInto("notifications").values(notification).execute();
@@ -59,4 +59,28 @@ export async function findSessionUnreadCount(
       unread_count: Number(row.unread_count),
     }
   );
+}
+
+/**
+ * Notes that the sender's act on the object is told of now, unless it was told of at `since` or
+ * later; true when it is to be told. One statement, so that two acts at once tell once.
+ */
+export async function claimActNotice(
+  db: Db,
+  act: { senderId: number; kind: ActKind; objectId: number },
+  now: string,
+  since: string,
+): Promise<boolean> {
+  const claimed = await db
+    .insertInto("act_notices")
+    .values({ sender_id: act.senderId, kind: act.kind, object_id: act.objectId, noticed_at: now })
+    .onConflict((conflict) =>
+      conflict
+        .columns(["sender_id", "kind", "object_id"])
+        .doUpdateSet({ noticed_at: now })
+        .where("act_notices.noticed_at", "<", since),
+    )
+    .returning("sender_id")
+    .executeTakeFirst();
+  return claimed !== undefined;
 }

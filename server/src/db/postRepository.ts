@@ -147,6 +147,16 @@ export async function insertComment(db: Db, comment: NewPostComment): Promise<vo
   await db.insertInto("post_comments").values(comment).execute();
 }
 
+export async function countCommentsSince(db: Db, userId: number, since: string): Promise<number> {
+  const { n } = await db
+    .selectFrom("post_comments")
+    .select((eb) => eb.fn.countAll().as("n"))
+    .where("user_id", "=", userId)
+    .where("created_at", ">=", since)
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
 export interface PostCommentEntry {
   name: string;
   image: string | null;

@@ -1,6 +1,6 @@
 import * as z from "zod";
 import type { OptionLetter } from "../db/Database";
-import { pictureField, textField, userIdField } from "./formFields";
+import { idOrEmptyField, pictureField, textField, userIdField } from "./formFields";
 
 /** The longest text of each field of a custom game's question, in characters. */
 export const customGameLimits = { name: 100, question: 300, option: 100 } as const;
@@ -11,16 +11,11 @@ const anyText = (name: string) =>
       issue.input === undefined ? `Missing field: ${name}` : `Invalid field: ${name}`,
   });
 
-/** "" for a game that the question creates, or the id of the creator's game. */
-const newOrIdField = (name: string) =>
-  textField(name, 15)
-    .regex(/^([1-9]\d*)?$/, `Invalid field: ${name}`)
-    .transform((text) => (text === "" ? null : Number(text)));
-
 /** The form of `custom_game`: one question of a game, with the game's picture, name and time. */
 export const customGameForm = {
   user_id: userIdField(),
-  game_id: newOrIdField("game_id"),
+  // "" for a game that the question creates, or the id of the creator's game.
+  game_id: idOrEmptyField("game_id"),
   image: pictureField(),
   name: anyText("name"),
   date: anyText("date"),

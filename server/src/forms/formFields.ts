@@ -10,17 +10,12 @@ export const textField = (name: string, max: number) =>
     })
     .max(max, `Field too long: ${name}`);
 
-/**
- * A text whose length the action judges itself, so that it can tell the player why. A NUL
- * character is refused: PostgreSQL cannot store it in a text.
- */
+/** A text whose length the action judges itself, so that it can tell the player why. */
 export const freeTextField = (name: string) =>
-  z
-    .string({
-      error: (issue) =>
-        issue.input === undefined ? `Missing field: ${name}` : `Invalid field: ${name}`,
-    })
-    .refine((text) => !text.includes("\u0000"), `Invalid field: ${name}`);
+  z.string({
+    error: (issue) =>
+      issue.input === undefined ? `Missing field: ${name}` : `Invalid field: ${name}`,
+  });
 
 /** A picture as Base64 text; its size is checked when it is decoded. */
 export const pictureField = () =>
@@ -41,16 +36,27 @@ export const emailField = () =>
       error: "Invalid email",
     });
 
-export const userIdField = () =>
-  textField("user_id", 15)
-    .regex(/^\d+$/, "Invalid field: user_id")
-    .transform((text) => Number(text));
+/** The largest id of a row: the id columns are 32-bit integers on PostgreSQL. */
+export const maxRowId = 2 ** 31 - 1;
 
-/** The id of a row, as the decimal text the server answered it with. */
+const isRowId = (text: string) => /^[1-9]\d{0,9}$/.test(text) && Number(text) <= maxRowId;
+
+/**
+ * The id of a row, as the decimal text the server answered it with: digits without a leading
+ * zero, from 1 to `maxRowId`. Any other text names no row and is refused.
+ */
 export const idField = (name: string) =>
   textField(name, 15)
-    .regex(/^\d+$/, `Invalid field: ${name}`)
+    .refine(isRowId, `Invalid field: ${name}`)
     .transform((text) => Number(text));
+
+/** The id of a row, or "" where the page has none yet, read as null. */
+export const idOrEmptyField = (name: string) =>
+  textField(name, 15)
+    .refine((text) => text === "" || isRowId(text), `Invalid field: ${name}`)
+    .transform((text) => (text === "" ? null : Number(text)));
+
+export const userIdField = () => idField("user_id");
 
 export const choiceField = <const T extends readonly [string, ...string[]]>(
   name: string,
@@ -61,8 +67,22 @@ export const choiceField = <const T extends readonly [string, ...string[]]>(
       issue.input === undefined ? `Missing field: ${name}` : `Invalid field: ${name}`,
   });
 
-/** Reads a form with its schema, or refuses it with 400 and the first reason. */
+const hasNul = (value: unknown) =>
+  typeof value === "string" ? value.includes("\u0000") : Array.isArray(value) && value.some(hasNul);
+
+/** The first field that holds a NUL character: no field of ours takes one, and PostgreSQL cannot store it. */
+const fieldWithNul = (fields: unknown): string | undefined =>
+  typeof fields === "object" && fields !== null
+    ? Object.keys(fields).find((name) => hasNul((fields as Record<string, unknown>)[name]))
+    : undefined;
+
+/**
+ * Reads a form with its schema, or refuses it with 400 and the first reason. A field that holds
+ * a NUL character is refused whatever the schema reads in it.
+ */
 export function parseForm<S extends z.ZodType>(schema: S, fields: unknown): z.output<S> {
+  const withNul = fieldWithNul(fields);
+  if (withNul !== undefined) throw new HttpError(400, `Invalid field: ${withNul}`);
   const result = schema.safeParse(fields ?? {});
   if (result.success) return result.data;
   throw new HttpError(400, result.error.issues[0]?.message ?? "Invalid form");

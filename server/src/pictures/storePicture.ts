@@ -15,6 +15,10 @@ export async function removePicture(uploadsDir: string, fileName: string): Promi
   await unlink(join(uploadsDir, fileName)).catch(() => undefined);
 }
 
+/** A picture of ours in the uploads: not none, not the placeholder, not a provider's address. */
+export const isUploadedPicture = (image: string | null): image is string =>
+  !!image && image !== placeholderFileName && !/^https?:\/\//i.test(image);
+
 /**
  * Deletes a picture that nothing shows any more: an uploaded file that no row names, never the
  * placeholder or a provider's address.
@@ -24,7 +28,7 @@ export async function removeUnusedPicture(
   image: string | null,
   isInUse: (fileName: string) => Promise<boolean>,
 ): Promise<void> {
-  if (!image || image === placeholderFileName || /^https?:\/\//i.test(image)) return;
+  if (!isUploadedPicture(image)) return;
   if (await isInUse(image)) return;
   await removePicture(uploadsDir, image);
 }

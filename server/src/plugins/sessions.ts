@@ -1,4 +1,5 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import type { SessionKind } from "../actions/Action";
 import fp from "fastify-plugin";
 import { hashSessionToken, newSessionToken } from "../auth/sessionToken";
 import type { Db } from "../db/Database";
@@ -11,6 +12,7 @@ import {
   touchSession,
 } from "../db/sessionRepository";
 import { HttpError } from "../http/HttpError";
+import { removeReleasedPictures } from "../pictures/replacedPictures";
 
 // The scheme's name is matched without regard to case, as HTTP has it.
 const bearerPattern = /^bearer +([A-Za-z0-9_-]{1,128}) *$/i;
@@ -69,22 +71,6 @@ async function requireLiveSession<R extends SessionRow>(
   return session;
 }
 
-/** The session that `lookup` finds for the bearer token, when it belongs to the form's `user_id`. */
-async function requireSession<R extends SessionRow>(
-  request: FastifyRequest,
-  userIdFromForm: unknown,
-  lookup: SessionLookup<R>,
-): Promise<R> {
-  const session = await requireLiveSession(request, lookup);
-  if (String(session.user_id) !== userIdFromForm) throw unauthorized();
-  return session;
-}
-
-/** The user of the bearer token's session, for an action whose form names no user. */
-export async function requireTokenUser(request: FastifyRequest): Promise<number> {
-  return (await requireLiveSession(request, findSession)).user_id;
-}
-
 /** Opens a session for the user and gives its bearer token. */
 export async function startSession(db: Db, userId: number): Promise<string> {
   const token = newSessionToken();
@@ -118,15 +104,31 @@ export async function startPasswordSession(
 export async function endSession(request: FastifyRequest): Promise<void> {
   const token = bearerTokenOf(request);
   if (!token) throw unauthorized();
-  const ended = await deleteSession(request.server.db, hashSessionToken(token));
-  if (!ended || isIdle(request, Date.parse(ended.last_used_at), Date.now())) throw unauthorized();
+  const { db, settings } = request.server;
+  const ended = await deleteSession(db, hashSessionToken(token));
+  if (!ended) throw unauthorized();
+  // The logout is done whatever becomes of the pictures; the next sweep tries them again.
+  await removeReleasedPictures(db, settings.uploadsDir, ended.user_id).catch((error: unknown) =>
+    request.log.warn({ err: error }, "replaced pictures not removed"),
+  );
+  if (isIdle(request, Date.parse(ended.last_used_at), Date.now())) throw unauthorized();
+}
+
+/**
+ * Deletes the sessions that have been idle too long, then the replaced pictures that only they
+ * could still show.
+ */
+export async function sweepIdleSessions(app: FastifyInstance): Promise<void> {
+  const since = new Date(Date.now() - app.settings.sessionIdleDays * dayMs).toISOString();
+  await deleteIdleSessions(app.db, since);
+  await removeReleasedPictures(app.db, app.settings.uploadsDir);
 }
 
 declare module "fastify" {
   interface FastifyRequest {
     /** Looks the session up in place of the plain lookup, to read more with it in one query. */
     sessionLookup: SessionLookup | null;
-    /** What the session lookup read, once the bearer token has proven the form's user. */
+    /** What the session lookup read, once the bearer token has proven the action's session. */
     session: SessionRow | null;
   }
 }
@@ -137,23 +139,33 @@ const formUserIdOf = (body: unknown): unknown =>
     : undefined;
 
 /**
- * Refuses with 401 every request whose form names a `user_id` that the bearer token of a live
- * session does not prove, and sweeps out the sessions that have been idle too long.
+ * The check of the session that an action declares, run on the action's route once the body is
+ * read: refuses with 401 a request that the bearer token of a live session does not prove, and,
+ * for "formUser", one whose form names another user than the session's. The one place that reads
+ * the form's `user_id` before the form itself is read.
  */
+export const requireSessionOf =
+  (kind: SessionKind): preHandlerAsyncHookHandler =>
+  async (request) => {
+    if (kind === "none") return;
+    const formUserId = formUserIdOf(request.body);
+    // A form without its user is refused by the form's reader, as a missing field.
+    if (kind === "formUser" && formUserId === undefined) return;
+    const session = await requireLiveSession(request, request.sessionLookup ?? findSession);
+    if (kind === "formUser" && String(session.user_id) !== formUserId) {
+      throw unauthorized();
+    }
+    request.session = session;
+  };
+
+/** Sweeps out the sessions that have been idle too long. */
 export const sessionsPlugin = fp(
   async (app) => {
     app.decorateRequest("sessionLookup", null);
     app.decorateRequest("session", null);
-    app.addHook("preHandler", async (request) => {
-      const userIdFromForm = formUserIdOf(request.body);
-      if (userIdFromForm === undefined) return;
-      const lookup = request.sessionLookup ?? findSession;
-      request.session = await requireSession(request, userIdFromForm, lookup);
-    });
 
     const sweep = () => {
-      const since = new Date(Date.now() - app.settings.sessionIdleDays * dayMs).toISOString();
-      deleteIdleSessions(app.db, since).catch((error: unknown) =>
+      sweepIdleSessions(app).catch((error: unknown) =>
         app.log.warn({ err: error }, "idle sessions not swept"),
       );
     };

@@ -6,7 +6,7 @@ import type {
   onRequestHookHandler,
   preHandlerHookHandler,
 } from "fastify";
-import { type Action, bodyLimitOf, needsSession } from "../actions/Action";
+import { type Action, bodyLimitOf } from "../actions/Action";
 import { accountActions } from "../actions/account";
 import { customActions } from "../actions/custom";
 import { invitationActions } from "../actions/customInvitations";
@@ -17,7 +17,7 @@ import { walletActions } from "../actions/wallet";
 import { tooLarge } from "../forms/formBody";
 import { parseForm } from "../forms/formFields";
 import { HttpError } from "../http/HttpError";
-import { bearerTokenOf, unauthorized } from "../plugins/sessions";
+import { bearerTokenOf, requireSessionOf, unauthorized } from "../plugins/sessions";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -48,6 +48,9 @@ const unknownAction = () => new HttpError(404, "Unknown action");
 const runAction = async (request: FastifyRequest, reply: FastifyReply) => {
   if (!request.action) throw unknownAction();
   const form = parseForm(request.action.form, request.body);
+  // The session hook has proven the action's session; a form that it let through unproven is
+  // refused by its reader, so this never throws unless that rule is broken.
+  if (request.action.session !== "none" && !request.session) throw unauthorized();
   return request.action.handle(form, { request, reply, session: request.session });
 };
 
@@ -90,7 +93,8 @@ export async function homeRoutes(app: FastifyInstance) {
       request.sessionLookup = action.sessionLookup ?? null;
       request.bodyLimit = bodyLimitOf(action);
       if (Number(request.headers["content-length"]) > request.bodyLimit) return done(tooLarge());
-      if (needsSession(action) && !bearerTokenOf(request)) return done(unauthorized());
+      // The action's session is checked once the body is read; without a token it cannot pass.
+      if (action.session !== "none" && !bearerTokenOf(request)) return done(unauthorized());
       if (!action.isSignIn) return done();
       // A sign-in's answer may carry a session token: whatever it says, it is never cached.
       reply.header("cache-control", "no-store");
@@ -102,11 +106,12 @@ export async function homeRoutes(app: FastifyInstance) {
   // action asked by another method, also at an address of its own outside index.php.
   for (const name of ACTION_NAMES) {
     const { method, path } = ACTIONS[name];
+    const action = byName.get(name) ?? null;
     app.route({
       method,
       url: path,
-      onRequest: startAction(byName.get(name) ?? null),
-      preHandler: limitPicturesOfUser,
+      onRequest: startAction(action),
+      preHandler: [requireSessionOf(action?.session ?? "none"), limitPicturesOfUser],
       handler: runAction,
     });
     if (!path.startsWith(HOME_PATH)) {
