@@ -16,8 +16,13 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 /** Every row of every table, to show that a request changed nothing. */
+// The rate limits' counts are the limiter's own bookkeeping: a refused request still counts.
+const bookkeeping = new Set(["rate_limit_windows"]);
+
 const snapshot = async () => {
-  const tables = [...new Set((await t.app.db.introspection.getTables()).map((x) => x.name))];
+  const tables = [...new Set((await t.app.db.introspection.getTables()).map((x) => x.name))].filter(
+    (name) => !bookkeeping.has(name),
+  );
   const rows = await Promise.all(
     tables.sort().map(async (name) => {
       const all = await t.app.db
