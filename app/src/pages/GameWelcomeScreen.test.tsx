@@ -204,6 +204,27 @@ describe("GameWelcomeScreen page", () => {
     }
   });
 
+  // Each place: its picture, and the address it shows once that picture has failed.
+  it.each([
+    [
+      "your picture",
+      () => screen.queryByRole("img", { name: "Your picture" }),
+      () => screen.queryByRole("img", { name: "Your picture" })?.getAttribute("src"),
+    ],
+    [
+      "a player's picture",
+      () => screen.getByRole("list", { name: "Players" }).querySelector("img"),
+      () => cells()[0][1],
+    ],
+  ])("%s that does not load leaves its place empty", async (_place, picture, shownAfter) => {
+    openRoom(PLAYERS("Bo"));
+    await advance(0);
+
+    fireEvent.error(picture()!);
+
+    expect(shownAfter()).toBeUndefined();
+  });
+
   it("start replaces the room with question one for the game; back does nothing", async () => {
     answer("participant", { json: PLAYERS("Bo") });
     const { navigator } = renderApp(<h1>Stake step</h1>, { store: STORE });

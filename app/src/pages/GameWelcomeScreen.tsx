@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { callAction } from "../backend/BackendServices";
+import { placeholderImageUrl } from "../backend/placeholder";
 import {
   Participants_Response,
   type Response as Player,
@@ -81,13 +82,13 @@ export function GameWelcomeScreen(props: {
       }}
     >
       <Box sx={{ alignSelf: "flex-end" }}>
+        {/* The placeholder stands in only while no address is known; one that fails stays empty. */}
         <NetworkImage
-          src={userImage}
+          src={userImage ?? placeholderImageUrl()}
           alt="Your picture"
           width={50}
           height={50}
           radius={10}
-          usePlaceholder
         />
       </Box>
       <NetworkImage
