@@ -95,6 +95,26 @@ describe("StatusFragment feed", () => {
     expect(sentFor("status").map((r) => r.form)).toEqual([[["user_id", "7"]]]);
   });
 
+  it("gives a picture card's text a box of four lines and a text card's all of its lines", async () => {
+    const long = "one\ntwo\nthree\nfour\nfive\nsix";
+    answer("status", {
+      json: feedOf({ ...TEXT_POST, post: long }, { ...PICTURE_POST, post: long }),
+    });
+    openFeed();
+
+    const [textCard, pictureCard] = await screen.findAllByRole("article");
+    const textOf = (card: HTMLElement) => within(card).getByText(/^one/);
+    expect(textOf(pictureCard)).toHaveStyle({
+      overflow: "hidden",
+      lineHeight: "1.5",
+      maxHeight: "6em",
+      flexGrow: "0",
+    });
+    expect(getComputedStyle(textOf(pictureCard)).getPropertyValue("-webkit-line-clamp")).toBe("4");
+    expect(getComputedStyle(textOf(textCard)).getPropertyValue("-webkit-line-clamp")).toBe("");
+    expect(textOf(textCard)).not.toHaveStyle({ overflow: "hidden" });
+  });
+
   it.each([
     ["success false without posts", "notice", { json: { success: "false", msg: "No posts yet" } }],
     ["success false with an empty list", "empty list", { json: { success: "false", dataa: [] } }],

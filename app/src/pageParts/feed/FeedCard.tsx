@@ -60,9 +60,11 @@ function PictureCard(props: CardProps) {
         }}
       >
         <Author post={props.post} />
-        <Typography sx={{ flex: 1, minHeight: 0, mt: 1, ...clampLines(4), whiteSpace: "pre-wrap" }}>
+        <Typography sx={{ mt: 1, ...clampLines(4), whiteSpace: "pre-wrap" }}>
           {props.post.post}
         </Typography>
+        {/* Keeps the action row at the panel's foot below a short text. */}
+        <Box sx={{ flex: 1 }} />
         <ActionRow {...props} />
       </Box>
     </Box>

@@ -5,12 +5,21 @@ import { capitalizeFirst } from "../../ui/capitalizeFirst";
 import { NetworkImage } from "../../ui/NetworkImage";
 
 /** Keeps a text to its first lines, with an ellipsis where it is cut. */
+const LINE_HEIGHT = 1.5;
+
+/**
+ * Shows at most `lines` lines of a text, the last one ending in an ellipsis when more follow. The
+ * box is never taller than those lines, so that a box stretched by its parent draws no part of
+ * the next line.
+ */
 export const clampLines = (lines: number) =>
   ({
     display: "-webkit-box",
     WebkitLineClamp: lines,
     WebkitBoxOrient: "vertical",
     overflow: "hidden",
+    lineHeight: LINE_HEIGHT,
+    maxHeight: `${lines * LINE_HEIGHT}em`,
   }) as const;
 
 /**
