@@ -253,6 +253,14 @@ describe("CreateGameScreen picture", () => {
     await addQuestion();
     expect(sentForms().map((form) => form.image)).toEqual(["+/8AQQ==", ""]);
   });
+
+  it('labels the picture area "Upload Photo" in the page\'s font', () => {
+    openCreateGame();
+    const label = within(screen.getByRole("button", { name: "Upload Photo" })).getByText(
+      "Upload Photo",
+    );
+    expect(getComputedStyle(label).fontFamily).toBe('"Playfair Display", serif');
+  });
 });
 
 describe("CreateGameScreen Create Game and Invite People", () => {

@@ -42,6 +42,8 @@ export function PictureArea({ picture, onTap }: { picture?: PickedFile; onTap: (
           bottom: 12,
           py: 1,
           borderRadius: "12px",
+          // A button's text is in the browser's button face unless it is given the app's own.
+          fontFamily: (theme) => theme.typography.fontFamily,
           fontSize: 16,
         }}
       >
