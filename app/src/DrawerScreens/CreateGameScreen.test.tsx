@@ -208,6 +208,24 @@ describe("CreateGameScreen questions", () => {
     },
   );
 
+  it.each<[string, { status?: number; json: CreateJson }, string[]]>([
+    [
+      "a refusal shows its reason in red",
+      { json: { success: "false", message: "Date must be YYYY-MM-DD", game_id: "" } },
+      ["Date must be YYYY-MM-DD"],
+    ],
+    ["an accepted question shows no red toast", { json: created(1) }, []],
+    ["status 500 shows no red toast", { status: 500, json: created(1) }, []],
+  ])("%s", async (_case, reply, refusals) => {
+    answer("custom_game", reply);
+    openCreateGame();
+    await fillForm();
+    await addQuestion();
+
+    expect(toasts.filter((t) => t.colour === "refusal").map((t) => t.message)).toEqual(refusals);
+    expect(toasts.filter((t) => t.colour !== "success")).toHaveLength(refusals.length);
+  });
+
   it("ignores Add Question while its submission waits for the reply", async () => {
     const reply = deferred<{ json: CreateJson }>();
     answer("custom_game", () => reply.promise);

@@ -94,6 +94,7 @@ export function CreateGameScreen() {
         const next = progressAfterReply(latestProgress.current, reply);
         setProgress(next.progress);
         next.toasts.forEach(toast);
+        if (next.refusal !== undefined) showAppToast(next.refusal, { colour: "refusal" });
       })
       .catch((error: unknown) => console.debug("custom_game failed", error))
       .finally(() => {

@@ -34,34 +34,50 @@ describe("the create-game progress after a reply", () => {
     expect(progressAfterReply(fifth.progress, taken(6)).toasts).toEqual(["Question submitted"]);
   });
 
-  it.each<[string, CreateGameResponse, CreateGameProgress]>([
+  // The last column: the reason that the page shows in red, for a refusal that gives one.
+  it.each<[string, CreateGameResponse, CreateGameProgress, string | undefined]>([
     [
       "a refusal without game id or list keeps all",
       { success: "false", message: "Answer must be a, b, c or d" },
       afterTwo,
+      "Answer must be a, b, c or d",
     ],
     [
       "a refusal with an empty game id keeps the game's id",
       { success: "false", message: "refused", game_id: "", question_list: questions(2) },
       afterTwo,
+      "refused",
     ],
     [
       "a refusal that lists the questions takes the list, not a number",
       { success: "false", message: "refused", game_id: "g9", question_list: questions(1) },
       { ...afterTwo, questions: questions(1) },
+      "refused",
+    ],
+    [
+      "a refusal without a message gives no reason",
+      { success: "false", game_id: "g9" },
+      afterTwo,
+      undefined,
     ],
     [
       "game created without a list keeps the number and the list",
       { success: "true", message: "game created", game_id: "g9" },
       afterTwo,
+      undefined,
     ],
     [
       "a message in another letter case is no acceptance",
       { ...taken(3), message: "Game created" },
       { ...afterTwo, questions: questions(3) },
+      undefined,
     ],
-  ])("%s", (_case, reply, expected) => {
-    expect(progressAfterReply(afterTwo, reply)).toEqual({ progress: expected, toasts: [] });
+  ])("%s", (_case, reply, expected, refusal) => {
+    expect(progressAfterReply(afterTwo, reply)).toStrictEqual({
+      progress: expected,
+      toasts: [],
+      refusal,
+    });
   });
 
   it.each([

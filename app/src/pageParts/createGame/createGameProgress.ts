@@ -18,7 +18,8 @@ export const QUESTION_SUBMITTED = "Question submitted";
 export const QUESTIONS_UPLOAD_DONE = "Questions Upload Done !";
 
 /**
- * The progress after an accepted `custom_game` reply, and the toasts it brings. Only a reply that
+ * The progress after an accepted `custom_game` reply, the toasts it brings, and the backend's
+ * reason when it refused the question. Only a reply that
  * took the question ("game created", with the game's questions) moves the counter; a refusal
  * keeps the number, so the player sends the same question again. A reply without a game id or
  * without a question list keeps the ones the page has.
@@ -26,11 +27,15 @@ export const QUESTIONS_UPLOAD_DONE = "Questions Upload Done !";
 export function progressAfterReply(
   progress: CreateGameProgress,
   reply: CreateGameResponse,
-): { progress: CreateGameProgress; toasts: string[] } {
+): { progress: CreateGameProgress; toasts: string[]; refusal?: string } {
   const gameId = reply.game_id ? reply.game_id : progress.gameId;
   const questions = reply.question_list ?? progress.questions;
   const isTaken = reply.message === GAME_CREATED && reply.question_list !== undefined;
-  if (!isTaken) return { progress: { ...progress, gameId, questions }, toasts: [] };
+  if (!isTaken) {
+    // A refused question says why, so that the player can mend it and send it again.
+    const refusal = reply.success === "false" && reply.message ? reply.message : undefined;
+    return { progress: { ...progress, gameId, questions }, toasts: [], refusal };
+  }
   const questionNumber = progress.questionNumber + 1;
   const toasts = [QUESTION_SUBMITTED];
   if (questionNumber === QUESTIONS_PER_GAME + 1) toasts.push(QUESTIONS_UPLOAD_DONE);
