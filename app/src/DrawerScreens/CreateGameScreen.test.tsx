@@ -255,6 +255,25 @@ describe("CreateGameScreen questions", () => {
   });
 });
 
+describe("CreateGameScreen toasts", () => {
+  it("shows a tap's toast at once, and the fifth reply's two toasts one after the other", async () => {
+    answer("custom_game", (_form, call) => ({ json: created(call + 1) }));
+    openCreateGame();
+    await fillForm();
+    for (let i = 0; i < 4; i++) await addQuestion();
+
+    tap("Create Game");
+    expect(screen.getByRole("status")).toHaveTextContent("Add all questions");
+
+    await addQuestion();
+    expect(screen.getByRole("status")).toHaveTextContent("Question submitted");
+    await waitFor(
+      () => expect(screen.getByRole("status")).toHaveTextContent("Questions Upload Done !"),
+      { timeout: 3000 },
+    );
+  });
+});
+
 describe("CreateGameScreen picture", () => {
   it("sends a picked picture as Base64, and none once a later pick is cancelled", async () => {
     answer("custom_game", { json: created(1) });

@@ -20,7 +20,7 @@ describe("showAppToast", () => {
     expect(toast).toHaveStyle({ backgroundColor: background, color: "rgb(255, 255, 255)" });
   });
 
-  it("queues toasts and shows each for its own length", () => {
+  it("queues toasts raised together and shows each for its own length", () => {
     render(<ToastHost />);
     act(() => {
       showAppToast("First", { isLong: true, isCentred: true });
@@ -36,6 +36,23 @@ describe("showAppToast", () => {
     expect(screen.getByRole("status")).toHaveStyle({ bottom: "64px" });
 
     act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+  });
+
+  it("lets a toast raised later replace the one on screen and those still waiting", async () => {
+    render(<ToastHost />);
+    await act(async () => {
+      showAppToast("You have started following Ada", { isLong: true });
+      showAppToast("Waiting behind it");
+    });
+    act(() => vi.advanceTimersByTime(500));
+
+    await act(async () => showAppToast("status liked"));
+    expect(screen.getByRole("status")).toHaveTextContent("status liked");
+
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(5000));
     expect(screen.queryByRole("status")).not.toBeInTheDocument();
   });
 });

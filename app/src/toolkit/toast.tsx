@@ -28,13 +28,19 @@ interface Toast {
 let queue: readonly Toast[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+/** True while the code that raised the latest toast still runs, until its task's microtasks. */
+let isRaising = false;
 
 function setQueue(next: readonly Toast[]) {
   queue = next;
   for (const listener of listeners) listener();
 }
 
-/** Shows a short toast at the bottom of the screen; toasts shown meanwhile wait their turn. */
+/**
+ * Shows a short toast at the bottom of the screen. A toast raised later, by another tap or reply,
+ * replaces the one on screen and any still waiting, so that feedback shows at once and stays with
+ * its page; toasts raised together, in one run of code, follow each other.
+ */
 export function showAppToast(
   message: string,
   options: { colour?: ToastColour; isLong?: boolean; isCentred?: boolean } = {},
@@ -46,7 +52,13 @@ export function showAppToast(
     isLong: options.isLong ?? false,
     isCentred: options.isCentred ?? false,
   };
-  setQueue([...queue, toast]);
+  if (isRaising) {
+    setQueue([...queue, toast]);
+    return;
+  }
+  isRaising = true;
+  queueMicrotask(() => (isRaising = false));
+  setQueue([toast]);
 }
 
 const subscribe = (listener: () => void) => {
