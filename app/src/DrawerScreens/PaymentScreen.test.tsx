@@ -210,6 +210,44 @@ describe("PaymentScreen wallet road", () => {
   });
 
   it.each([
+    ["the wallet", "Pay With Wallet", false],
+    ["PayPal", "Pay with PayPal", true],
+  ])(
+    "dims both pay buttons while a payment through %s is under way",
+    async (_road, button, isPaypal) => {
+      let release: () => void = () => undefined;
+      const heldBack = new Promise<void>((resolve) => (release = resolve));
+      openStake({
+        game: async () => {
+          await heldBack;
+          return { json: { success: "false" } };
+        },
+      });
+      await screen.findByText("20");
+      await userEvent.click(chip("£1"));
+      const payButtons = () =>
+        ["Pay With Wallet", "Pay with PayPal"].map((name) =>
+          screen.getByRole("button", { name, hidden: true }),
+        );
+      const isDimmed = (element: HTMLElement) =>
+        element.getAttribute("aria-disabled") === "true" &&
+        getComputedStyle(element).opacity === "0.5";
+
+      await tap(button);
+      if (isPaypal) {
+        const paypal = await screen.findByRole("heading", { name: "PayPal" });
+        expect(payButtons().map(isDimmed)).toEqual([true, true]);
+        await userEvent.click(within(paypal.parentElement!).getByRole("button", { name: "Back" }));
+      }
+      await waitFor(() => expect(sentFor("game_request")).toHaveLength(1));
+      expect(payButtons().map(isDimmed)).toEqual([true, true]);
+
+      release();
+      await waitFor(() => expect(payButtons().map(isDimmed)).toEqual([false, false]));
+    },
+  );
+
+  it.each([
     ["status 500", { status: 500, json: PROFILE }],
     ["no profile", { json: { success: "true" } }],
   ])(

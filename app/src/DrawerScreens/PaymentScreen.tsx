@@ -21,6 +21,7 @@ import { showAppToast } from "../toolkit/toast";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { AccentButton } from "../ui/AccentButton";
 import { AppColors } from "../ui/AppColors";
+import { DIMMED_OPACITY } from "../ui/BoxButton";
 import { assetUrl } from "../ui/assetUrl";
 import { GameWelcomeScreen, PaypalPayment } from "../pageParts/lazyPages";
 
@@ -35,8 +36,8 @@ export interface PaymentScreenProps {
 
 /**
  * The stake step of a standard game: a stake of £1, £5 or £10, paid from the wallet or through
- * PayPal, then the wait room. While one payment is under way further taps on either pay button
- * are ignored, so one tap is one game and one charge.
+ * PayPal, then the wait room. While one payment is under way both pay buttons look disabled and
+ * further taps on them are ignored, so one tap is one game and one charge.
  */
 export function PaymentScreen(props: PaymentScreenProps) {
   const navigator = useNavigator();
@@ -45,6 +46,7 @@ export function PaymentScreen(props: PaymentScreenProps) {
   const profile = useBuildFuture(getUserData);
   const walletAmount = profile.data?.profile?.winning_amount;
   const isPaying = useRef(false);
+  const [isDimmed, setIsDimmed] = useState(false);
   const isRouteLive = useIsRouteLive();
 
   const pay = (chain: (stake: Stake) => Promise<void>) => {
@@ -55,9 +57,13 @@ export function PaymentScreen(props: PaymentScreenProps) {
       return;
     }
     isPaying.current = true;
+    setIsDimmed(true);
     chain(stake)
       .catch((error: unknown) => console.debug("payment failed", error))
-      .finally(() => (isPaying.current = false));
+      .finally(() => {
+        isPaying.current = false;
+        setIsDimmed(false);
+      });
   };
 
   const openWaitRoom = (gameId: string | undefined) => (
@@ -139,8 +145,15 @@ export function PaymentScreen(props: PaymentScreenProps) {
       </Box>
       <ButtonBase
         aria-label="Pay with PayPal"
+        aria-disabled={isDimmed || undefined}
         onClick={() => pay(payWithPaypal)}
-        sx={{ width: "100%", height: 56, borderRadius: "12px", bgcolor: ORANGE }}
+        sx={{
+          width: "100%",
+          height: 56,
+          borderRadius: "12px",
+          bgcolor: ORANGE,
+          opacity: isDimmed ? DIMMED_OPACITY : undefined,
+        }}
       >
         <Box
           component="img"
@@ -175,7 +188,9 @@ export function PaymentScreen(props: PaymentScreenProps) {
             <Typography sx={{ color: AppColors.white, fontWeight: 700 }}>{walletAmount}</Typography>
           )}
         </Box>
-        <AccentButton onClick={() => pay(payWithWallet)}>Pay With Wallet</AccentButton>
+        <AccentButton isDimmed={isDimmed} onClick={() => pay(payWithWallet)}>
+          Pay With Wallet
+        </AccentButton>
       </Box>
     </Box>
   );

@@ -5,13 +5,19 @@ export interface ButtonProps {
   onClick?: () => void;
   children: ReactNode;
   height?: number;
+  /** Looks disabled while the work of an earlier tap runs; taps still reach `onClick`. */
+  isDimmed?: boolean;
 }
+
+/** How see-through a button is while it looks disabled. */
+export const DIMMED_OPACITY = 0.5;
 
 /** The shape that the app's four button looks share: full width, corner radius 12, centred text. */
 export function BoxButton({
   onClick,
   children,
   height,
+  isDimmed = false,
   isDisabled,
   look,
 }: ButtonProps & { isDisabled?: boolean; look: CSSProperties }) {
@@ -19,6 +25,7 @@ export function BoxButton({
     <ButtonBase
       onClick={onClick}
       disabled={isDisabled}
+      aria-disabled={isDimmed || undefined}
       sx={{
         width: "100%",
         height,
@@ -28,6 +35,7 @@ export function BoxButton({
         fontFamily: "inherit",
         fontSize: 16,
         ...look,
+        opacity: isDimmed ? DIMMED_OPACITY : undefined,
       }}
     >
       {children}
