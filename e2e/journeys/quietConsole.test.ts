@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { openStakeStep } from "./gameSteps";
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { openStakeStep, walletAmount } from "./gameSteps";
 import {
   DEMO_PLAYER,
   emailChoice,
@@ -10,26 +10,45 @@ import {
   signInByEmail,
 } from "./steps";
 
-/** Every error that reaches the page's console, and every error that nothing caught. */
-function collectConsoleErrors(page: Page): string[] {
+/**
+ * Every error that reaches the console of a page of the context, its popups included, and every
+ * error that nothing caught.
+ */
+function collectConsoleErrors(context: BrowserContext): string[] {
   const errors: string[] = [];
-  page.on("console", (message) => {
+  context.on("console", (message) => {
     if (message.type() === "error") {
       errors.push(`console: ${message.text()} (${message.location().url})`);
     }
   });
-  page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
+  context.on("weberror", (error) => errors.push(`uncaught: ${error.error().message}`));
   return errors;
+}
+
+/** On the stake step: opens PayPal's window for £1 and cancels there. */
+async function cancelPaypal(page: Page) {
+  await expect(walletAmount(page)).toBeVisible();
+  await page.getByRole("button", { name: "£1", exact: true }).click();
+  const opened = page.waitForEvent("popup");
+  await page.getByRole("button", { name: "Pay with PayPal" }).click();
+  const approval = await opened;
+  await approval.getByRole("button", { name: "Cancel" }).click();
+  await expect.poll(() => approval.isClosed()).toBe(true);
+  // The registration without a payment has its answer once the pay buttons are lit again.
+  await expect(page.getByRole("button", { name: "Pay with PayPal" })).not.toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
 }
 
 const tab = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
 const back = (page: Page) => page.getByRole("button", { name: "Back" }).first().click();
 
-test("the console stays free of errors across a walk of every page, up to the logout", async ({
+test("the console stays free of errors across a walk of every page and PayPal's window, up to the logout", async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  const errors = collectConsoleErrors(page);
+  const errors = collectConsoleErrors(page.context());
 
   // The sign-in side: the choice, the sign-up form and the e-mail sign-in with its greeting.
   await openSignInChoice(page);
@@ -42,6 +61,7 @@ test("the console stays free of errors across a walk of every page, up to the lo
   // The games road: the categories and a stake step, the trending games in their own shell, and
   // the custom games with the form that makes one.
   await openStakeStep(page, "Geography", "World Capitals");
+  await cancelPaypal(page);
   await back(page);
   await expect(page.getByRole("heading", { name: "Payment" })).toBeHidden();
   await page.goBack();
