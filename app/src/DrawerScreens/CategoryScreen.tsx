@@ -131,7 +131,7 @@ function SubcategoryCard({
           {subcategory.subcategory_name}
         </Typography>
         {subcategory.total_question !== undefined && (
-          <Typography sx={{ color: "#BDBDBD", fontSize: 12 }}>
+          <Typography sx={{ color: AppColors.grey400, fontSize: 12 }}>
             {`${subcategory.total_question} questions`}
           </Typography>
         )}

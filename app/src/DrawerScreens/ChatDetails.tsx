@@ -122,7 +122,7 @@ export function ChatDetails(props: ChatDetailsProps) {
           pl: 2,
           bgcolor: AppColors.white,
           borderRadius: "12px",
-          boxShadow: "0 1px 6px rgba(0, 0, 0, 0.15)",
+          boxShadow: `0 1px 6px ${AppColors.inputShadow}`,
         }}
       >
         <InputBase
@@ -132,7 +132,7 @@ export function ChatDetails(props: ChatDetailsProps) {
           inputProps={{ "aria-label": "Message" }}
           sx={{ flex: 1, fontFamily: DEFAULT_FONT }}
         />
-        <IconButton aria-label="Send" onClick={onSend} sx={{ color: "#2196F3" }}>
+        <IconButton aria-label="Send" onClick={onSend} sx={{ color: AppColors.blue }}>
           <SendIcon />
         </IconButton>
       </Box>
@@ -155,7 +155,7 @@ function Bubble(props: { message: string; isMe: boolean }) {
         px: 1.5,
         py: 1,
         color: AppColors.white,
-        bgcolor: props.isMe ? AppColors.muted : "#4285F4",
+        bgcolor: props.isMe ? AppColors.muted : AppColors.friendBubble,
         borderRadius: props.isMe ? "15px 0 15px 15px" : "0 15px 15px 15px",
         textAlign: props.isMe ? "right" : "left",
         whiteSpace: "pre-wrap",

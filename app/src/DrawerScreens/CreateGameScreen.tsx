@@ -40,7 +40,7 @@ const TimePickerDialog = lazy(() =>
   import("../pageParts/pickers/TimePickerDialog").then((m) => ({ default: m.TimePickerDialog })),
 );
 
-const DISABLED_GREY = "#424242";
+const DISABLED_GREY = AppColors.grey800;
 
 const toast = (text: string) => showAppToast(text, { colour: "success" });
 

@@ -14,7 +14,7 @@ import { OrangeOutlineButton } from "../ui/OrangeOutlineButton";
 import { PageTitle } from "../ui/PageTitle";
 import { CreateGameScreen } from "../pageParts/lazyPages";
 
-const CARD_GRADIENT = "linear-gradient(to bottom, #FE9A4D, #FB803B, #F75C20)";
+const CARD_GRADIENT = AppColors.orangeTopToBottom;
 
 const toMap = (userId: string | undefined) => ({ user_id: userId });
 

@@ -66,21 +66,21 @@ interface GameCardLook {
 
 const CARDS: readonly GameCardLook[] = [
   {
-    colour: "#FD6F4D",
+    colour: AppColors.hubTrending,
     icon: "assets/images/trending.png",
     title: "Trending",
     lines: ["Find the trending game to", "play with new friends."],
     target: "trending",
   },
   {
-    colour: "#2D4FAE",
+    colour: AppColors.hubCategory,
     icon: "assets/images/category.png",
     title: "Category",
     lines: ["Find your interested topic", "to play with new friends."],
     target: "category",
   },
   {
-    colour: "#369999",
+    colour: AppColors.hubCustom,
     icon: "assets/images/custom.png",
     title: "Custom",
     lines: ["Create you own game to", "have fun with friends."],

@@ -25,8 +25,8 @@ import { DIMMED_OPACITY } from "../ui/BoxButton";
 import { assetUrl } from "../ui/assetUrl";
 import { GameWelcomeScreen, PaypalPayment } from "../pageParts/lazyPages";
 
-const ORANGE = "#FFA455";
-const CHIP_BLUE = "#40C4FF";
+const ORANGE = AppColors.paymentOrange;
+const CHIP_BLUE = AppColors.chipBlue;
 
 export interface PaymentScreenProps {
   subcat_id?: string;
@@ -136,7 +136,7 @@ export function PaymentScreen(props: PaymentScreenProps) {
               borderRadius: "12px",
               fontFamily: "inherit",
               fontSize: 18,
-              bgcolor: chips.isSelected[index] ? CHIP_BLUE : "white",
+              bgcolor: chips.isSelected[index] ? CHIP_BLUE : AppColors.white,
             }}
           >
             {`£${stake}`}

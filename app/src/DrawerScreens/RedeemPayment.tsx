@@ -12,7 +12,7 @@ import { AppColors } from "../ui/AppColors";
 import { BoxButton } from "../ui/BoxButton";
 import { GradientButton } from "../ui/GradientButton";
 
-const INERT_GREY = "#BDBDBD";
+const INERT_GREY = AppColors.grey400;
 
 /** The wallet: the player's total winnings, and a payout request once they are above 10. */
 export function RedeemPayment() {
@@ -54,7 +54,7 @@ export function RedeemPayment() {
         </GradientButton>
       )}
       {button === "inactive" && (
-        <BoxButton isDisabled look={{ background: INERT_GREY, color: "#FFFFFF" }}>
+        <BoxButton isDisabled look={{ background: INERT_GREY, color: AppColors.white }}>
           Redeem Amount
         </BoxButton>
       )}

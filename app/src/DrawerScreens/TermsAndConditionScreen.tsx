@@ -20,7 +20,7 @@ const LOOKS: Record<
 > = {
   heading: { fontSize: 25, color: AppColors.black, pl: INDENT, component: "h1" },
   subheading: { fontSize: 20, color: AppColors.black, pl: INDENT, component: "h2" },
-  section: { fontSize: 18, color: "#616161", pl: INDENT, component: "h3" },
+  section: { fontSize: 18, color: AppColors.grey700, pl: INDENT, component: "h3" },
   paragraph: { fontSize: 15, color: AppColors.grey, pl: INDENT, component: "p" },
   step: { fontSize: 15, color: AppColors.grey, pl: 2 * INDENT, component: "p" },
 };

@@ -6,7 +6,7 @@ import { AppColors } from "../ui/AppColors";
 import { EmptyListNotice } from "../ui/EmptyListNotice";
 import { NetworkImage } from "../ui/NetworkImage";
 
-const LIGHT_GREY = "#E0E0E0";
+const LIGHT_GREY = AppColors.grey300;
 
 /**
  * The history part of the profile page, from the reply to the page's one history request: its

@@ -58,7 +58,7 @@ export function HomeFragment(props: { hostBuild?: number }) {
   const picture = profile.profile_img ?? "";
   const userName = profile.user_name ?? "";
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#FAFAFA" }}>
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: AppColors.grey50 }}>
       <Box sx={{ width: "100%", height: screen.height * 0.4 }}>
         <NetworkImage src={picture} alt="Profile picture" width="100%" height="100%" />
       </Box>

@@ -109,7 +109,7 @@ function ChatRow({ chat, onOpen }: { chat: Chat; onOpen: () => void }) {
             sx={{
               width: 16,
               height: 16,
-              bgcolor: isOnline ? AppColors.lightGreen : "#E0E0E0",
+              bgcolor: isOnline ? AppColors.lightGreen : AppColors.grey300,
               mask: `url("${dot}") center / contain no-repeat`,
               WebkitMask: `url("${dot}") center / contain no-repeat`,
             }}

@@ -216,7 +216,7 @@ function NewPostInput(props: { onOpen: () => void }) {
         bgcolor: AppColors.white,
         borderRadius: "24px",
         "& .MuiOutlinedInput-root": { borderRadius: "24px", fontFamily: DEFAULT_FONT },
-        "& .MuiOutlinedInput-notchedOutline": { borderColor: "#E0E0E0" },
+        "& .MuiOutlinedInput-notchedOutline": { borderColor: AppColors.grey300 },
         "& .Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: AppColors.white },
       }}
     />

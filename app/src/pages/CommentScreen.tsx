@@ -5,6 +5,7 @@ import { ListArea } from "../pageParts/social/ListArea";
 import { PersonCard } from "../pageParts/social/PersonCard";
 import { useBuildFuture } from "../toolkit/useBuildFuture";
 import { useScreenSize } from "../toolkit/useScreenSize";
+import { AppColors } from "../ui/AppColors";
 
 const toMap = (statusId: string | undefined) => ({ post_id: statusId });
 
@@ -14,7 +15,7 @@ export function CommentScreen(props: { statusId?: string }) {
   const comments = useBuildFuture(() => getApiData(props.statusId));
   const list = comments.data?.data;
   return (
-    <Box sx={{ height: "100%", bgcolor: "#EEEEEE", p: 1 }}>
+    <Box sx={{ height: "100%", bgcolor: AppColors.grey200, p: 1 }}>
       <Box
         sx={{
           height: screen.height / 2.3,

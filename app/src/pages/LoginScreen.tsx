@@ -29,7 +29,7 @@ const SOCIAL_CHOICES: readonly {
   {
     label: "Sign in with Facebook",
     picture: "assets/images/facebook.png",
-    look: { background: "#3B5998", color: AppColors.white },
+    look: { background: AppColors.facebookBlue, color: AppColors.white },
     formOf: facebookLoginForm,
   },
   {

@@ -12,7 +12,7 @@ import { BoxButton } from "../ui/BoxButton";
 import { PageTitle } from "../ui/PageTitle";
 import { CustomQuestOneScreen } from "../pageParts/lazyPages";
 
-const HIGHLIGHT_BLUE = "#40C4FF";
+const HIGHLIGHT_BLUE = AppColors.chipBlue;
 const CHIPS = ["£1", "£5", "£10", "Other"] as const;
 const DROPDOWN_ITEMS = ["Messaging", "Chating", "No Longer Interested", "Document Request"];
 

@@ -124,7 +124,7 @@ function TabSection({ statusId }: { statusId?: string }) {
         slotProps={{ indicator: { sx: { bgcolor: AppColors.white } } }}
         sx={{
           color: AppColors.white,
-          background: "linear-gradient(to bottom, #FE9A4D, #FB803B, #F75C20)",
+          background: AppColors.orangeTopToBottom,
           borderRadius: "12px 12px 0 0",
         }}
       >

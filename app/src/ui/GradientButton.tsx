@@ -2,8 +2,8 @@ import { BoxButton, type ButtonProps } from "./BoxButton";
 import { AppColors } from "./AppColors";
 
 const GRADIENTS = {
-  vertical: "linear-gradient(to bottom, #FE9A4D, #FB803B, #F75C20)",
-  horizontal: "linear-gradient(to right, #FFA455, #F65A20, #F44913)",
+  vertical: AppColors.orangeTopToBottom,
+  horizontal: AppColors.orangeLeftToRight,
 } as const;
 
 /** A button filled with the app's orange gradient, top to bottom or left to right. */

@@ -21,7 +21,7 @@ const fontFamily = '"Playfair Display", serif';
 
 export const appTheme = createTheme({
   palette: {
-    primary: { main: "#2196F3" },
+    primary: { main: AppColors.blue },
     common: { white: AppColors.white, black: AppColors.black },
   },
   typography: {

@@ -15,7 +15,7 @@ import { NetworkImage } from "../../ui/NetworkImage";
 import { DRAWER_ENTRIES, type DrawerAction } from "./shellPages";
 
 const PROMINENT_TEXT = { color: AppColors.white, fontSize: 18 };
-const QUIET_TEXT = { color: "#757575", fontSize: 15 };
+const QUIET_TEXT = { color: AppColors.grey600, fontSize: 15 };
 
 export function ShellDrawer(props: {
   isOpen: boolean;
@@ -45,7 +45,7 @@ export function ShellDrawer(props: {
         <List disablePadding>
           {DRAWER_ENTRIES.map((entry, index) => (
             <Fragment key={entry.label}>
-              {index > 0 && <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.12)" }} />}
+              {index > 0 && <Divider sx={{ borderColor: AppColors.drawerDivider }} />}
               <ListItemButton onClick={() => props.onAction(entry.action)}>
                 {entry.icon && (
                   <ListItemIcon>

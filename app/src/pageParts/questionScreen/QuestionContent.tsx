@@ -15,7 +15,7 @@ import {
 } from "./answerArithmetic";
 import type { ShownQuestion } from "./questionRoad";
 
-const CHOSEN_GREEN = "#8BC34A";
+const CHOSEN_GREEN = AppColors.lightGreen;
 
 /** The two halves of a question page: opponents, countdown and question; the four options. */
 export function QuestionContent(props: {
@@ -113,7 +113,7 @@ export function QuestionContent(props: {
                 minHeight: 48,
                 p: 1.5,
                 borderRadius: "12px",
-                bgcolor: isChosen ? CHOSEN_GREEN : "white",
+                bgcolor: isChosen ? CHOSEN_GREEN : AppColors.white,
                 color: AppColors.black,
                 fontFamily: "inherit",
                 fontSize: 16,

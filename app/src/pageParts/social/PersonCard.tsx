@@ -35,7 +35,7 @@ export function PersonCard(props: { image?: string; name?: string; time?: string
           <Typography sx={{ color: AppColors.black, fontSize: 18, fontWeight: 700 }}>
             {capitalizeFirst(props.name ?? "")}
           </Typography>
-          <Typography sx={{ color: "#BDBDBD", fontSize: 12 }}>{props.time}</Typography>
+          <Typography sx={{ color: AppColors.grey400, fontSize: 12 }}>{props.time}</Typography>
         </Box>
       </Box>
       {props.text !== undefined && (
