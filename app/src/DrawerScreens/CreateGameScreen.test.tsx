@@ -46,7 +46,8 @@ function openCreateGame(picks: (PickedFile | undefined)[] = []) {
   return renderApp(<CreateGameScreen />, { store: SIGNED_IN_STORE, platform: { gallery } });
 }
 
-const field = (label: string) => screen.getByRole("textbox", { name: label });
+// By label rather than by role: the page is large, and role queries over it are slow.
+const field = (label: string) => screen.getByLabelText(label, { selector: "input" });
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const messages = () => toasts.map((t) => t.message);
 const sentForms = () => sentFor("custom_game").map((r) => Object.fromEntries(r.form));
@@ -71,10 +72,13 @@ const TYPED = {
   "Answer in a,b,c,d format": " c ",
 };
 
+// What the pickers give on the faked day and time; only the pickers' own cases open them.
+const PICKED = { "Date of game": "2030-05-01 ", Time: " 14:30" };
+
 async function fillForm(except?: string) {
-  for (const [label, text] of Object.entries(TYPED)) if (label !== except) fill(field(label), text);
-  if (except !== "Date of game") await pickWithOk("Date of game");
-  if (except !== "Time") await pickWithOk("Time");
+  const texts = { ...TYPED, ...PICKED };
+  for (const [label, text] of Object.entries(texts)) if (label !== except) fill(field(label), text);
+  await settle();
 }
 
 /** Sends the filled form once and waits until its reply has been taken in. */

@@ -134,6 +134,7 @@ export function CreateGameScreen() {
         look="underlined"
         value={texts.date}
         error={errors.date}
+        onChange={setText("date")}
         onPick={() => void pick("date")}
       />
       <CreateGameField
@@ -141,6 +142,7 @@ export function CreateGameScreen() {
         look="underlined"
         value={texts.time}
         error={errors.time}
+        onChange={setText("time")}
         onPick={() => void pick("time")}
       />
       {field("question", "Type your question", "underlined")}
