@@ -120,6 +120,32 @@ describe("game_request", () => {
     expect(seen.response?.map((p) => p.name)).toEqual(["Ben"]);
   });
 
+  it("counts a game as started once its wait is over, though no request came since", async () => {
+    const players = await Promise.all(["Ada", "Ben", "Cy"].map((name) => addPlayer(t, name)));
+    const [ada, ben, cy] = players.map((player) => playerClient(t, player));
+    const gameId = await ada.join(subcategoryId);
+    expect(await gameIdOf(ben.requestGame(subcategoryId))).toBe(gameId);
+    clock.advance(20_000);
+
+    // Neither a place taken during the wait nor a newcomer gets in.
+    expect((await ben.pay(gameId)).json().message).toBe("This game has already started");
+    expect(await gameIdOf(cy.requestGame(subcategoryId))).not.toBe(gameId);
+    expect(await gameIdOf(ben.requestGame(subcategoryId))).not.toBe(gameId);
+    expect(await walletBalance(t.app.db, players[1].id)).toBe(50);
+
+    // Ada, quiet since she paid, played practice opponents from the end of the wait.
+    clock.advance(3600_000);
+    expect((await ada.wait(gameId)).json().success).toBe("true");
+    const seen = await playersOf(ada, gameId);
+    expect(seen.response?.map((p) => p.name)).toEqual([
+      "Owl (practice)",
+      "Fox (practice)",
+      "Hare (practice)",
+      "Lynx (practice)",
+    ]);
+    expect(await walletBalance(t.app.db, players[0].id)).toBe(50);
+  });
+
   it("starts a game at once with its fifth payment, and seats a sixth player elsewhere", async () => {
     const names = ["Ada", "Ben", "Cy", "Dee", "Eve", "Fay"];
     const clients = [];

@@ -10,6 +10,17 @@ export interface GameKey {
   stake: number;
 }
 
+/**
+ * An open game still taking players: `MATCH_WAIT_SECONDS` after its first payment it counts as
+ * started, whether or not a request has come since to start it.
+ */
+const isStillWaiting =
+  (now: string) => (eb: ExpressionBuilder<Database & { g: GamesTable }, "g">) =>
+    eb.and([
+      eb("g.status", "=", "open"),
+      eb.or([eb("g.start_by", "is", null), eb("g.start_by", ">", now)]),
+    ]);
+
 export async function findGame(db: Db, id: number): Promise<Game | undefined> {
   return db.selectFrom("games").selectAll().where("id", "=", id).executeTakeFirst();
 }
@@ -30,7 +41,7 @@ export async function findUnpaidRegistration(
     .where("p.expires_at", ">", now)
     .where("g.subcategory_id", "=", key.subcategoryId)
     .where("g.stake", "=", key.stake)
-    .where("g.status", "=", "open")
+    .where(isStillWaiting(now))
     .orderBy("p.id", "desc")
     .executeTakeFirst();
 }
@@ -75,7 +86,7 @@ export async function findJoinableGame(
     .select("g.id")
     .where("g.subcategory_id", "=", key.subcategoryId)
     .where("g.stake", "=", key.stake)
-    .where("g.status", "=", "open")
+    .where(isStillWaiting(now))
     .$if(passedOver.length > 0, (q) => q.where("g.id", "not in", passedOver))
     .where((eb) => eb(seatsInUse(now)(eb), "<", 5))
     .where(({ not, exists, selectFrom }) =>
@@ -110,8 +121,9 @@ export async function lockFreeSeat(db: Db, gameId: number, now: string): Promise
     .selectFrom("games as g")
     .select((eb) => seatsInUse(now)(eb).as("in_use"))
     .where("g.id", "=", gameId)
-    .executeTakeFirstOrThrow();
-  return Number(row.in_use) < 5;
+    .where(isStillWaiting(now))
+    .executeTakeFirst();
+  return row !== undefined && Number(row.in_use) < 5;
 }
 
 export async function insertGame(db: Db, key: GameKey, now: string): Promise<number> {
@@ -214,10 +226,15 @@ export async function findRegistration(
 
 /**
  * Takes one of the five seats of an open game, and sets when the game starts if this is its first
- * payment. False when the game has started or is full. The update locks the game's row on
- * PostgreSQL, so seats are taken one at a time.
+ * payment. False when the game has started, or its wait is over, or it is full. The update locks
+ * the game's row on PostgreSQL, so seats are taken one at a time.
  */
-export async function takeSeat(db: Db, gameId: number, startBy: string): Promise<boolean> {
+export async function takeSeat(
+  db: Db,
+  gameId: number,
+  now: string,
+  startBy: string,
+): Promise<boolean> {
   const result = await db
     .updateTable("games")
     .set({
@@ -226,6 +243,7 @@ export async function takeSeat(db: Db, gameId: number, startBy: string): Promise
     })
     .where("id", "=", gameId)
     .where("status", "=", "open")
+    .where((eb) => eb.or([eb("start_by", "is", null), eb("start_by", ">", now)]))
     .where("paid_count", "<", 5)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
@@ -244,18 +262,17 @@ export async function markPaid(db: Db, playerId: number, now: string): Promise<b
 }
 
 /**
- * Starts an open game that is full or whose wait is over; what it started, or nothing. A custom
- * game is not started here: it starts when its last player joins.
+ * Starts an open game that is full or whose wait is over, as of `startedAt`; what it started, or
+ * nothing. A custom game is not started here: it starts when its last player joins.
  */
 export async function startGameIfDue(
   db: Db,
   gameId: number,
-  now: string,
-  deadlineAt: string,
+  { now, startedAt, deadlineAt }: { now: string; startedAt: string; deadlineAt: string },
 ): Promise<{ paid_count: number; subcategory_id: number } | undefined> {
   return db
     .updateTable("games")
-    .set({ status: "started", started_at: now, deadline_at: deadlineAt })
+    .set({ status: "started", started_at: startedAt, deadline_at: deadlineAt })
     .where("id", "=", gameId)
     .where("status", "=", "open")
     .where("paid_count", ">=", 1)
