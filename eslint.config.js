@@ -16,6 +16,11 @@ const pageFolders = [
   "Database",
 ];
 const appSrc = (folder) => `./app/src/${folder}`;
+const onlyTheContract = {
+  target: ["./server", "./sandbox"],
+  from: "./app",
+  message: "The server and the sandbox share only the contract with the app.",
+};
 
 export default defineConfig(
   {
@@ -121,11 +126,37 @@ export default defineConfig(
         "error",
         {
           basePath: import.meta.dirname,
+          zones: [onlyTheContract],
+        },
+      ],
+    },
+  },
+  {
+    // The server's own code; its tests may reach for any fixture.
+    files: ["server/src/**/*.ts"],
+    ignores: ["server/src/**/*.test.ts"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          basePath: import.meta.dirname,
+          // A later setting of the rule replaces an earlier one: the server's own code keeps the
+          // contract's zone beside its layers.
           zones: [
+            onlyTheContract,
             {
-              target: ["./server", "./sandbox"],
-              from: "./app",
-              message: "The server and the sandbox share only the contract with the app.",
+              target: "./server/src/db",
+              from: "./server/src",
+              except: ["./db"],
+              message: "Repositories import nothing of the server above them.",
+            },
+            {
+              // The shared machinery of every action module aside.
+              target: "./server/src/actions",
+              from: "./server/src/actions",
+              except: ["./Action.ts", "./ReplyText.ts", "./KeptReplies.ts"],
+              message:
+                "An action module imports no other action module; shared rules live below the actions.",
             },
           ],
         },

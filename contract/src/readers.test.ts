@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { integer, list, nested, recordOf, ReplyShapeError, text } from "./readers";
+import {
+  integer,
+  leftOutWhenAbsent,
+  list,
+  nested,
+  recordOf,
+  ReplyShapeError,
+  text,
+} from "./readers";
 
 const Player = recordOf({ name: text, score: integer });
 const Reply = recordOf({
@@ -31,6 +39,15 @@ describe("records", () => {
     expect(Reply.fromJson({ success: "true", count: null, extra: "gone" })).toStrictEqual({
       success: "true",
     });
+  });
+
+  it("leave out an absent field that is marked so, and write it when present", () => {
+    const Hint = recordOf({ question: text, answer: leftOutWhenAbsent(text) });
+    for (const written of [Hint.reread({ question: "Why?", answer: null }), Hint.toJson({})]) {
+      expect(written).not.toHaveProperty("answer");
+    }
+    expect(Hint.reread({ answer: "b" })).toStrictEqual({ question: null, answer: "b" });
+    expect(Hint.toJson({ answer: "b" })).toStrictEqual({ question: null, answer: "b" });
   });
 
   it.each([

@@ -54,6 +54,8 @@ export interface Field<Value = unknown, Json = unknown> {
   reread(json: unknown): Json;
   /** The record of a nested value, or of each item of a list. */
   readonly record?: AnyRecord;
+  /** A text or integer that `toJson` leaves out when absent, rather than writing null. */
+  readonly isLeftOutWhenAbsent?: boolean;
 }
 
 export type Fields = Readonly<Record<string, Field>>;
@@ -72,7 +74,10 @@ export interface RecordModule<F extends Fields> {
   readonly fields: F;
   /** Decodes one JSON object, or throws `ReplyShapeError`. */
   fromJson(json: unknown): RecordValue<F>;
-  /** The keys in the fields' order: absent texts and integers as null, nested records and lists only when present. */
+  /**
+   * The keys in the fields' order: absent texts and integers as null (unless marked to be left
+   * out), nested records and lists only when present.
+   */
   toJson(value: RecordValue<F>): RecordJson<F>;
   /**
    * What `toJson(fromJson(json))` gives, in one pass: the JSON object as the record reads and
@@ -145,10 +150,18 @@ export const list = <F extends Fields>(
   record,
 });
 
+/** The field, left out of the written JSON when absent, as nested records and lists are. */
+export const leftOutWhenAbsent = <Value, Json>(field: Field<Value, Json>): Field<Value, Json> => ({
+  ...field,
+  isLeftOutWhenAbsent: true,
+});
+
 const isObject = (json: unknown): json is Record<string, unknown> =>
   typeof json === "object" && json !== null && !Array.isArray(json);
 
-const isPlain = (field: Field) => field.kind === "text" || field.kind === "integer";
+/** Texts and integers are written as null when absent, unless the field says otherwise. */
+const isWrittenAsNull = (field: Field) =>
+  (field.kind === "text" || field.kind === "integer") && field.isLeftOutWhenAbsent !== true;
 
 /** Makes a record module from its fields; the fields' order is the order `toJson` writes. */
 export function recordOf<const F extends Fields>(fields: F): RecordModule<F> {
@@ -165,7 +178,7 @@ export function recordOf<const F extends Fields>(fields: F): RecordModule<F> {
     for (const [key, field] of entries) {
       const present = json[key];
       if (present == null) {
-        if (isWritten && isPlain(field)) out[key] = null;
+        if (isWritten && isWrittenAsNull(field)) out[key] = null;
         continue;
       }
       try {
@@ -180,7 +193,7 @@ export function recordOf<const F extends Fields>(fields: F): RecordModule<F> {
     const json: Record<string, unknown> = {};
     for (const [key, field] of entries) {
       const present = (value as Record<string, unknown>)[key];
-      if (isPlain(field)) json[key] = present ?? null;
+      if (isWrittenAsNull(field)) json[key] = present ?? null;
       else if (present !== undefined) json[key] = field.write(present);
     }
     return json as RecordJson<F>;

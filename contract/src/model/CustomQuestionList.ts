@@ -1,13 +1,13 @@
-import { list, nested, recordOf, text, type RecordType } from "../readers";
+import { leftOutWhenAbsent, list, nested, recordOf, text, type RecordType } from "../readers";
 
 export const Options = recordOf({ a: text, b: text, c: text, d: text });
 export type Options = RecordType<typeof Options>;
 
-/** The question; `correct_answer` sits beside `options`, and only once the player has answered. */
+/** The question; `correct_answer` sits beside `options`, only once the player has answered. */
 export const Response = recordOf({
   question: text,
   options: nested(Options),
-  correct_answer: text,
+  correct_answer: leftOutWhenAbsent(text),
 });
 export type Response = RecordType<typeof Response>;
 

@@ -1,6 +1,13 @@
-import { list, nested, recordOf, text, type RecordType } from "../readers";
+import { leftOutWhenAbsent, list, nested, recordOf, text, type RecordType } from "../readers";
 
-export const Options = recordOf({ a: text, b: text, c: text, d: text, correct_answer: text });
+/** The options; `correct_answer` only once the player has answered, and left out before. */
+export const Options = recordOf({
+  a: text,
+  b: text,
+  c: text,
+  d: text,
+  correct_answer: leftOutWhenAbsent(text),
+});
 export type Options = RecordType<typeof Options>;
 
 export const Response = recordOf({ question: text, options: nested(Options) });

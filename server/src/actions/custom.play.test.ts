@@ -214,7 +214,7 @@ describe("the custom questions, answers and results", () => {
     await adas.submit(gameId, 1, "b");
     const after = await adas.question(gameId, 1);
 
-    expect(before.record?.response).toEqual({
+    expect(before.json().response).toStrictEqual({
       question: "Custom question 1",
       options: { a: "Alpha", b: "Bravo", c: "Charlie", d: "Delta" },
     });

@@ -9,29 +9,26 @@ import {
 } from "../db/customGameRepository";
 import { listPlayers } from "../db/gameRepository";
 import { isPictureInUse } from "../db/pictureRepository";
+import { ownCustomGame } from "../custom/ownCustomGame";
+import { answerForm } from "../forms/answerForm";
 import { customGameForm, readCustomQuestion } from "../forms/customGameFields";
 import { idField, idOrEmptyField, userIdField } from "../forms/formFields";
 import { questionNumberField } from "../forms/gameFields";
+import { answerReply } from "../game/answerReply";
+import { questionReplyOf } from "../game/questionReply";
 import { gameRulesOf } from "../game/rules";
+import { seatOf } from "../game/seatOf";
+import { waitReply } from "../game/waitReply";
 import { HttpError } from "../http/HttpError";
 import { decodePicture } from "../pictures/decodePicture";
 import { pictureUrl } from "../pictures/pictureUrl";
 import { removePicture, removeUnusedPicture, storePicture } from "../pictures/storePicture";
 import { type Action, defineAction } from "./Action";
-import { answerForm, answerReply, seatOf, servedQuestionOf, waitReply } from "./quiz";
 
 const now = () => new Date().toISOString();
 
 const pictureOf = (request: FastifyRequest, image: string | null) =>
   pictureUrl(request.server.settings.publicUrl, image);
-
-/** The creator's own custom game; 404 for no such game, 403 for anyone else's. */
-export async function ownCustomGame(request: FastifyRequest, gameId: number, userId: number) {
-  const game = await findCustomGame(request.server.db, gameId);
-  if (!game) throw new HttpError(404, "Unknown game");
-  if (game.creator_id !== userId) throw new HttpError(403, "This game is not yours");
-  return game;
-}
 
 /** The custom games' actions answer of custom games only. */
 async function requireCustomGame(request: FastifyRequest, gameId: number) {
@@ -171,27 +168,17 @@ const custom_question_list = defineAction("custom_question_list", {
   },
   async handle(form, { request }) {
     await requireCustomGame(request, form.game_id);
-    const served = await servedQuestionOf(
+    const { question, options, rightLetter, opponents } = await questionReplyOf(
       request,
       form.game_id,
       form.user_id,
       form.question_number,
     );
-    const { question } = served;
+    // The right letter sits beside the options.
     return {
       success: "true",
-      response: {
-        question: question.question,
-        options: {
-          a: question.option_a,
-          b: question.option_b,
-          c: question.option_c,
-          d: question.option_d,
-        },
-        // The right letter only once the player's own answer is in.
-        ...(served.isAnswered ? { correct_answer: question.correct_option } : {}),
-      },
-      opponents_score: served.opponents,
+      response: { question, options, ...rightLetter },
+      opponents_score: opponents,
     };
   },
 });

@@ -1,10 +1,10 @@
 import { inviteToCustomGame } from "../custom/customNotices";
 import { LIST_LIMIT } from "../custom/customRules";
+import { ownCustomGame } from "../custom/ownCustomGame";
 import { isFollowing, listFollowedUsers } from "../db/followRepository";
 import { idField, idOrEmptyField, userIdField } from "../forms/formFields";
 import { otherUserOrRefusal, pictureOf, refusal } from "../social/replyParts";
 import { type Action, defineAction } from "./Action";
-import { ownCustomGame } from "./custom";
 
 const now = () => new Date().toISOString();
 

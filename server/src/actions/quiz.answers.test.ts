@@ -42,7 +42,14 @@ const storedAnswer = (n: number) =>
   t.app.db
     .selectFrom("answers as a")
     .innerJoin("game_players as p", "p.id", "a.player_id")
-    .select(["a.option", "a.sent_answer", "a.sent_time", "a.is_right", "a.served_at"])
+    .select([
+      "a.option",
+      "a.sent_answer",
+      "a.sent_time",
+      "a.is_right",
+      "a.served_at",
+      "a.answer_ms",
+    ])
     .where("p.practice_name", "is", null)
     .where("a.question_number", "=", n)
     .executeTakeFirstOrThrow();
@@ -98,6 +105,27 @@ describe("submit scores by the server's clock and the chosen option", () => {
 
     expect((await storedAnswer(1)).served_at).toBe(served_at);
     expect(await myScore()).toBe(0);
+  });
+
+  it.each([
+    ["the last request again before the answer", [1000, 2500], 4000, 2500],
+    ["the answer itself, when the player never asked again", [], 4200, 4200],
+    ["at most the question's five seconds", [], 6500, 5000],
+  ])("times an answer by %s", async (_case, requestsAtMs, answerAtMs, answerMs) => {
+    const text = await questionText(1);
+    const served = clock.now().getTime();
+    for (const atMs of requestsAtMs) {
+      clock.advance(served + atMs - clock.now().getTime());
+      await questionText(1);
+    }
+    clock.advance(served + answerAtMs - clock.now().getTime());
+
+    await me.submit(gameId, 1, rightLetterOf(text));
+    // Asking after the answer changes nothing.
+    clock.advance(500);
+    await questionText(1);
+
+    expect(await storedAnswer(1)).toMatchObject({ is_right: 1, answer_ms: answerMs });
   });
 
   it("takes an answer to a question never served, scoring nothing", async () => {

@@ -47,21 +47,43 @@ describe("game_request", () => {
     expect(await gameIdOf(dee.requestGame(otherSubcategoryId, 5))).not.toBe(first);
   });
 
-  it("holds a seat for each registration, so that no game of a crowd arriving at once is overbooked", async () => {
-    const clients = [];
-    for (let i = 0; i < 24; i++) clients.push(playerClient(t, await addPlayer(t, `Player ${i}`)));
-    const gameIds: string[] = [];
-    for (const client of clients.slice(0, 4)) {
-      gameIds.push(await gameIdOf(client.requestGame(subcategoryId)));
+  it("seats by payment: of a crowd registered for one game, five pay in and the rest are refused", async () => {
+    const players = [];
+    for (let i = 0; i < 12; i++) players.push(await addPlayer(t, `Player ${i}`));
+    const clients = players.map((player) => playerClient(t, player));
+
+    const gameIds = await Promise.all(clients.map((c) => gameIdOf(c.requestGame(subcategoryId))));
+    expect(new Set(gameIds).size).toBe(1);
+    const paid = [];
+    for (const client of clients) paid.push((await client.pay(gameIds[0])).record?.message);
+
+    expect(paid).toEqual([
+      ...Array(5).fill("amount deducted"),
+      ...Array(7).fill("This game has already started"),
+    ]);
+    const balances = await Promise.all(players.map((p) => walletBalance(t.app.db, p.id)));
+    expect(balances).toEqual([...Array(5).fill(49), ...Array(7).fill(50)]);
+    // The refused find a new game.
+    expect(await gameIdOf(clients[5].requestGame(subcategoryId))).not.toBe(gameIds[0]);
+  });
+
+  it("lets no unpaid place keep paying players apart, however often it is renewed", async () => {
+    const holders = [];
+    for (const name of ["Hal", "Ida", "Jo", "Kit", "Lou"]) {
+      holders.push(playerClient(t, await addPlayer(t, name)));
     }
+    const ada = playerClient(t, await addPlayer(t, "Ada"));
+    const ben = playerClient(t, await addPlayer(t, "Ben"));
+    for (const holder of holders) await gameIdOf(holder.requestGame(subcategoryId));
 
-    // Twenty at once for the one seat left.
-    const crowd = clients.slice(4).map((c) => gameIdOf(c.requestGame(subcategoryId)));
-    gameIds.push(...(await Promise.all(crowd)));
-    const paid = await Promise.all(clients.map((c, i) => c.pay(gameIds[i])));
+    const gameId = await ada.join(subcategoryId);
+    clock.advance(10_000);
+    for (const holder of holders)
+      expect(await gameIdOf(holder.requestGame(subcategoryId))).toBe(gameId);
+    expect(await ben.join(subcategoryId)).toBe(gameId);
 
-    expect(gameIds.filter((id) => id === gameIds[0])).toHaveLength(5);
-    expect(paid.map((reply) => reply.record?.message)).toEqual(Array(24).fill("amount deducted"));
+    clock.advance(10_000);
+    expect((await playersOf(ada, gameId)).response?.map((p) => p.name)).toEqual(["Ben"]);
   });
 
   it("keeps an unpaid player's place on a repeat, and gives a lapsed one a fresh place", async () => {
@@ -118,6 +140,32 @@ describe("game_request", () => {
     const seen = await playersOf(ada, gameId);
     expect(seen).toMatchObject({ message: "player available" });
     expect(seen.response?.map((p) => p.name)).toEqual(["Ben"]);
+  });
+
+  it("counts a game as started once its wait is over, though no request came since", async () => {
+    const players = await Promise.all(["Ada", "Ben", "Cy"].map((name) => addPlayer(t, name)));
+    const [ada, ben, cy] = players.map((player) => playerClient(t, player));
+    const gameId = await ada.join(subcategoryId);
+    expect(await gameIdOf(ben.requestGame(subcategoryId))).toBe(gameId);
+    clock.advance(20_000);
+
+    // Neither a place taken during the wait nor a newcomer gets in.
+    expect((await ben.pay(gameId)).json().message).toBe("This game has already started");
+    expect(await gameIdOf(cy.requestGame(subcategoryId))).not.toBe(gameId);
+    expect(await gameIdOf(ben.requestGame(subcategoryId))).not.toBe(gameId);
+    expect(await walletBalance(t.app.db, players[1].id)).toBe(50);
+
+    // Ada, quiet since she paid, played practice opponents from the end of the wait.
+    clock.advance(3600_000);
+    expect((await ada.wait(gameId)).json().success).toBe("true");
+    const seen = await playersOf(ada, gameId);
+    expect(seen.response?.map((p) => p.name)).toEqual([
+      "Owl (practice)",
+      "Fox (practice)",
+      "Hare (practice)",
+      "Lynx (practice)",
+    ]);
+    expect(await walletBalance(t.app.db, players[0].id)).toBe(50);
   });
 
   it("starts a game at once with its fifth payment, and seats a sixth player elsewhere", async () => {

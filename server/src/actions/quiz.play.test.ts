@@ -71,8 +71,11 @@ describe("a player alone", () => {
     const gameId = await me.join(subcategoryId);
     clock.advance(20_000);
 
-    const before = Question_List_response.fromJson(await json(me.question(gameId, 1)));
-    expect(before.response?.options?.correct_answer).toBeUndefined();
+    const sent = await json(me.question(gameId, 1));
+    // Left out, not sent as null.
+    expect(sent).toHaveProperty("response.options.a");
+    expect(sent).not.toHaveProperty("response.options.correct_answer");
+    const before = Question_List_response.fromJson(sent);
     expect(before.opponents_score?.map((o) => o.score)).toEqual(Array(4).fill("0 right, done 00"));
     await me.submit(gameId, 1, "a");
     const after = Question_List_response.fromJson(await json(me.question(gameId, 1)));

@@ -132,6 +132,22 @@ describe("settlement", () => {
     expect(ben_.message).toMatchObject([{ total_score: 5, total_time: 15_000, status: "Lost" }]);
   });
 
+  it("counts each question left unanswered as its whole five seconds in a tie", async () => {
+    const ada = await addPlayer(t, "Ada");
+    const ben = await addPlayer(t, "Ben");
+    const gameId = await startGame([ada, ben], 5);
+
+    // Ada is quicker on the three that she answers, and leaves the last two.
+    await play(ada, gameId, ["right", "right", "right"], 500);
+    await play(ben, gameId, ["right", "right", "right", "wrong", "wrong"], 1500);
+    clock.advance(90_000);
+
+    const ben_ = await resultOf(ben, gameId);
+    expect(ben_).toMatchObject({ total_score: 3, total_time: 7500, status: "Won" });
+    expect(ben_.message).toMatchObject([{ total_score: 3, total_time: 11_500, status: "Lost" }]);
+    expect(await walletBalance(t.app.db, ben.id)).toBe(55);
+  });
+
   it.each([
     ["two of two", 2, [50, 50]],
     ["two of three, the odd pound to the first to join", 3, [53, 52, 45]],

@@ -63,7 +63,8 @@ export async function findQuestionForPlayer(
 
 /**
  * Notes a request of the question: the first one is when it was served, which is never reset;
- * each one before the answer is the player's latest tap. True while the player's answer is not in.
+ * each later one before the answer is the player's latest tap. True while the player's answer is
+ * not in.
  */
 const serveQuery = preparedQuery(["playerId", "questionNumber", "now"], (db, v) =>
   db
@@ -72,7 +73,7 @@ const serveQuery = preparedQuery(["playerId", "questionNumber", "now"], (db, v) 
       player_id: v.playerId,
       question_number: v.questionNumber,
       served_at: v.now,
-      last_request_at: v.now,
+      last_request_at: null,
     })
     .onConflict((oc) =>
       oc

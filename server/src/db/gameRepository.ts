@@ -1,14 +1,26 @@
-import { type ExpressionBuilder, sql } from "kysely";
+import { type ExpressionBuilder, PostgresAdapter, sql } from "kysely";
 import { preparedQuery } from "./preparedQuery";
 import type { Database, Db, Game, GameOutcome, GamePlayer, GamesTable } from "./Database";
 
 // A registration is a row of game_players with a user and no payment yet: it lapses at its
-// expires_at and counts for nothing until paid. Practice opponents are rows without a user.
+// expires_at and counts for nothing until paid, and it holds no seat. Practice opponents are rows
+// without a user.
 
 export interface GameKey {
   subcategoryId: number;
   stake: number;
 }
+
+/**
+ * An open game still taking players: `MATCH_WAIT_SECONDS` after its first payment it counts as
+ * started, whether or not a request has come since to start it.
+ */
+const isStillWaiting =
+  (now: string) => (eb: ExpressionBuilder<Database & { g: GamesTable }, "g">) =>
+    eb.and([
+      eb("g.status", "=", "open"),
+      eb.or([eb("g.start_by", "is", null), eb("g.start_by", ">", now)]),
+    ]);
 
 export async function findGame(db: Db, id: number): Promise<Game | undefined> {
   return db.selectFrom("games").selectAll().where("id", "=", id).executeTakeFirst();
@@ -30,7 +42,7 @@ export async function findUnpaidRegistration(
     .where("p.expires_at", ">", now)
     .where("g.subcategory_id", "=", key.subcategoryId)
     .where("g.stake", "=", key.stake)
-    .where("g.status", "=", "open")
+    .where(isStillWaiting(now))
     .orderBy("p.id", "desc")
     .executeTakeFirst();
 }
@@ -44,40 +56,34 @@ export async function dropLapsedRegistrations(db: Db, userId: number, now: strin
     .execute();
 }
 
-/** Seats of a game taken by a payment or held by a registration that has not lapsed. */
-const seatsInUse = (now: string) => (eb: ExpressionBuilder<Database & { g: GamesTable }, "g">) =>
-  eb(
-    "g.paid_count",
-    "+",
-    eb
-      .selectFrom("game_players as h")
-      .select(({ fn }) => fn.countAll<number>().as("n"))
-      .whereRef("h.game_id", "=", "g.id")
-      .where("h.paid_at", "is", null)
-      .where("h.expires_at", ">", now),
-  );
+/**
+ * Makes the user's registrations wait for each other until the transaction ends, on any server
+ * (on SQLite a writer is alone anyway). The user's row is locked for no key update, as a chat
+ * send does, which leaves the references to the user free.
+ */
+export async function lockRegistrationsOf(trx: Db, userId: number): Promise<void> {
+  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await trx.selectFrom("users").select("id").where("id", "=", userId).forNoKeyUpdate().execute();
+}
 
 /**
- * The oldest open game of this kind, other than those passed over, with a free seat that the
- * user holds no place in. A seat is taken by a payment, or held by a registration until it
- * lapses, so that a crowd arriving at once is spread over games rather than all registering for
- * one that only five can pay for.
+ * The oldest game of this kind still waiting for players, with a seat not yet paid for, that the
+ * user holds no place in. Seats are taken by payment alone: unpaid registrations keep no paying
+ * player out, so players who pay within a game's wait meet in it.
  */
 export async function findJoinableGame(
   db: Db,
   userId: number,
   key: GameKey,
   now: string,
-  passedOver: readonly number[] = [],
 ): Promise<number | undefined> {
   const row = await db
     .selectFrom("games as g")
     .select("g.id")
     .where("g.subcategory_id", "=", key.subcategoryId)
     .where("g.stake", "=", key.stake)
-    .where("g.status", "=", "open")
-    .$if(passedOver.length > 0, (q) => q.where("g.id", "not in", passedOver))
-    .where((eb) => eb(seatsInUse(now)(eb), "<", 5))
+    .where(isStillWaiting(now))
+    .where("g.paid_count", "<", 5)
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(
@@ -91,27 +97,6 @@ export async function findJoinableGame(
     .orderBy("g.id")
     .executeTakeFirst();
   return row?.id;
-}
-
-/**
- * Locks an open game's row until the transaction ends (on SQLite a writer is alone anyway) and
- * tells whether it still has a free seat, counted after the lock: two registrations at once
- * cannot both take the last seat.
- */
-export async function lockFreeSeat(db: Db, gameId: number, now: string): Promise<boolean> {
-  const locked = await db
-    .updateTable("games")
-    .set({ paid_count: sql<number>`paid_count` })
-    .where("id", "=", gameId)
-    .where("status", "=", "open")
-    .executeTakeFirst();
-  if (Number(locked.numUpdatedRows) !== 1) return false;
-  const row = await db
-    .selectFrom("games as g")
-    .select((eb) => seatsInUse(now)(eb).as("in_use"))
-    .where("g.id", "=", gameId)
-    .executeTakeFirstOrThrow();
-  return Number(row.in_use) < 5;
 }
 
 export async function insertGame(db: Db, key: GameKey, now: string): Promise<number> {
@@ -214,10 +199,15 @@ export async function findRegistration(
 
 /**
  * Takes one of the five seats of an open game, and sets when the game starts if this is its first
- * payment. False when the game has started or is full. The update locks the game's row on
- * PostgreSQL, so seats are taken one at a time.
+ * payment. False when the game has started, or its wait is over, or it is full. The update locks
+ * the game's row on PostgreSQL, so seats are taken one at a time.
  */
-export async function takeSeat(db: Db, gameId: number, startBy: string): Promise<boolean> {
+export async function takeSeat(
+  db: Db,
+  gameId: number,
+  now: string,
+  startBy: string,
+): Promise<boolean> {
   const result = await db
     .updateTable("games")
     .set({
@@ -226,6 +216,7 @@ export async function takeSeat(db: Db, gameId: number, startBy: string): Promise
     })
     .where("id", "=", gameId)
     .where("status", "=", "open")
+    .where((eb) => eb.or([eb("start_by", "is", null), eb("start_by", ">", now)]))
     .where("paid_count", "<", 5)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
@@ -244,18 +235,17 @@ export async function markPaid(db: Db, playerId: number, now: string): Promise<b
 }
 
 /**
- * Starts an open game that is full or whose wait is over; what it started, or nothing. A custom
- * game is not started here: it starts when its last player joins.
+ * Starts an open game that is full or whose wait is over, as of `startedAt`; what it started, or
+ * nothing. A custom game is not started here: it starts when its last player joins.
  */
 export async function startGameIfDue(
   db: Db,
   gameId: number,
-  now: string,
-  deadlineAt: string,
+  { now, startedAt, deadlineAt }: { now: string; startedAt: string; deadlineAt: string },
 ): Promise<{ paid_count: number; subcategory_id: number } | undefined> {
   return db
     .updateTable("games")
-    .set({ status: "started", started_at: now, deadline_at: deadlineAt })
+    .set({ status: "started", started_at: startedAt, deadline_at: deadlineAt })
     .where("id", "=", gameId)
     .where("status", "=", "open")
     .where("paid_count", ">=", 1)

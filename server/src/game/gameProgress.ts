@@ -25,14 +25,21 @@ const pickQuestions = <T>(all: readonly T[], count: number): T[] => {
   return picked;
 };
 
+/**
+ * A game whose wait is over started when its wait ended, however late the request that finds it:
+ * its deadline and its practice opponents' answers count from then. A full one starts now.
+ */
+const startTimeOf = (game: Game, now: Date): Date =>
+  game.start_by !== null && game.start_by <= now.toISOString() ? new Date(game.start_by) : now;
+
 async function startIfDue(db: Db, game: Game, now: Date, rules: GameRules): Promise<void> {
+  const startedAt = startTimeOf(game, now);
   await db.transaction().execute(async (trx) => {
-    const started = await startGameIfDue(
-      trx,
-      game.id,
-      now.toISOString(),
-      isoAfter(now, rules.playMs),
-    );
+    const started = await startGameIfDue(trx, game.id, {
+      now: now.toISOString(),
+      startedAt: startedAt.toISOString(),
+      deadlineAt: isoAfter(startedAt, rules.playMs),
+    });
     if (!started) return;
     const questions = pickQuestions(
       await listQuestionKeys(trx, started.subcategory_id),
@@ -48,7 +55,7 @@ async function startIfDue(db: Db, game: Game, now: Date, rules: GameRules): Prom
     );
     if (started.paid_count === 1) {
       const letters = questions.map((q) => q.correct_option);
-      await seatPracticeOpponents(trx, game.id, letters, now);
+      await seatPracticeOpponents(trx, game.id, letters, startedAt);
     }
   });
 }

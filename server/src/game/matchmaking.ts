@@ -7,30 +7,15 @@ import {
   type GameKey,
   insertGame,
   insertRegistration,
-  lockFreeSeat,
+  lockRegistrationsOf,
 } from "../db/gameRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
 import { isoAfter, type GameRules } from "./rules";
 
-/** The oldest open game of this kind with a seat for the user, or a new one. */
-async function findGameWithSeat(
-  trx: Db,
-  userId: number,
-  key: GameKey,
-  now: string,
-): Promise<number> {
-  const passedOver: number[] = [];
-  for (;;) {
-    const candidate = await findJoinableGame(trx, userId, key, now, passedOver);
-    if (candidate === undefined) return insertGame(trx, key, now);
-    if (await lockFreeSeat(trx, candidate, now)) return candidate;
-    passedOver.push(candidate);
-  }
-}
-
 /**
  * Registers the player for a game of the subcategory and stake, unpaid: a repeat while unpaid
- * keeps the same place; otherwise the player joins the oldest open game with a free seat, or opens
+ * keeps the same place, so that a player holds one place of a kind; otherwise the player joins
+ * the oldest game of the kind still waiting for players with a seat not yet paid for, or opens
  * one. The place lapses unless the stake is paid within the expiry.
  */
 export async function requestGame(
@@ -44,13 +29,17 @@ export async function requestGame(
   const expiresAt = isoAfter(now, rules.unpaidExpiryMs);
   const register = () =>
     db.transaction().execute(async (trx) => {
+      // The player's requests at once, on any server, take their turns here, so that each finds
+      // the place of the one before.
+      await lockRegistrationsOf(trx, userId);
       const held = await findUnpaidRegistration(trx, userId, key, nowIso);
       if (held) {
         await extendRegistration(trx, held.playerId, expiresAt);
         return held.gameId;
       }
       await dropLapsedRegistrations(trx, userId, nowIso);
-      const gameId = await findGameWithSeat(trx, userId, key, nowIso);
+      const gameId =
+        (await findJoinableGame(trx, userId, key, nowIso)) ?? (await insertGame(trx, key, nowIso));
       await insertRegistration(trx, gameId, userId, nowIso, expiresAt);
       return gameId;
     });

@@ -38,7 +38,16 @@ describe("scoreAnswer", () => {
       { isRight: false, answerMs: 5000 },
     ],
     ["after the game's deadline", { deadlineAt: at(5000) }, { isRight: false, answerMs: 5000 }],
-    ["no tap after the serve", { lastRequestAt: null }, { isRight: true, answerMs: 0 }],
+    [
+      "no request again, by the answer",
+      { lastRequestAt: null, answeredAt: at(4200) },
+      { isRight: true, answerMs: 4200 },
+    ],
+    [
+      "no request again, capped at five seconds",
+      { lastRequestAt: null },
+      { isRight: true, answerMs: 5000 },
+    ],
     ["a tap past five seconds", { lastRequestAt: at(6500) }, { isRight: true, answerMs: 5000 }],
   ])("scores %s", (_case, change, scored) => {
     expect(scoreAnswer({ ...base, ...change }, 2000)).toEqual(scored);

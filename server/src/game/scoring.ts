@@ -13,7 +13,10 @@ export const scoreText = (right: number, answered: number): string =>
 export interface AnswerOnTheClock {
   /** When the question was first served to the player; null when it never was. */
   servedAt: Date | null;
-  /** The player's last request of the question: the page asks again on every tap. */
+  /**
+   * The player's last request of the question after the first serve, before the answer: the page
+   * asks again on every tap. Null when the player never asked again.
+   */
   lastRequestAt: Date | null;
   answeredAt: Date;
   deadlineAt: Date;
@@ -23,7 +26,10 @@ export interface AnswerOnTheClock {
 
 export interface ScoredAnswer {
   isRight: boolean;
-  /** The time taken, by the server's clock: the last tap's request after the first serve. */
+  /**
+   * The time taken, by the server's clock, from the first serve to the request that proves the
+   * last tap: the last request again, or the answer itself when there was none.
+   */
   answerMs: number;
 }
 
@@ -39,7 +45,8 @@ export function scoreAnswer(answer: AnswerOnTheClock, graceMs: number): ScoredAn
     answeredAt.getTime() <= servedAt.getTime() + QUESTION_MS + graceMs &&
     answeredAt.getTime() <= answer.deadlineAt.getTime();
   if (!isOnTime || answer.option === "") return { isRight: false, answerMs: QUESTION_MS };
-  const tappedAt = answer.lastRequestAt ?? servedAt;
+  // A client that never asks again has proved no earlier tap than its answer.
+  const tappedAt = answer.lastRequestAt ?? answeredAt;
   const answerMs = Math.min(Math.max(tappedAt.getTime() - servedAt.getTime(), 0), QUESTION_MS);
   return { isRight: answer.option === answer.correct, answerMs };
 }

@@ -11,8 +11,10 @@ import { accountActions } from "../actions/account";
 import { customActions } from "../actions/custom";
 import { invitationActions } from "../actions/customInvitations";
 import { notificationActions } from "../actions/notifications";
-import { socialActions } from "../actions/social";
 import { quizActions } from "../actions/quiz";
+import { chatActions } from "../actions/socialChat";
+import { peopleActions } from "../actions/socialPeople";
+import { postActions } from "../actions/socialPosts";
 import { walletActions } from "../actions/wallet";
 import { tooLarge } from "../forms/formBody";
 import { parseForm } from "../forms/formFields";
@@ -31,7 +33,10 @@ export const implementedActions: readonly Action[] = [
   ...accountActions,
   ...quizActions,
   ...walletActions,
-  ...socialActions,
+  // The social network: the feed, following and chat.
+  ...postActions,
+  ...peopleActions,
+  ...chatActions,
   ...customActions,
   ...invitationActions,
   ...notificationActions,

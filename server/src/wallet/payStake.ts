@@ -40,7 +40,7 @@ async function payStake(
   const nowIso = now.toISOString();
   try {
     await db.transaction().execute(async (trx) => {
-      if (!(await takeSeat(trx, game.id, isoAfter(now, rules.matchWaitMs)))) {
+      if (!(await takeSeat(trx, game.id, nowIso, isoAfter(now, rules.matchWaitMs)))) {
         throw new Refused("started");
       }
       if (!(await markPaid(trx, registration.id, nowIso))) throw new Refused("lapsed");
