@@ -1,39 +1,7 @@
-import { useEffect, useState, type ComponentType } from "react";
-import { PagePlaceholder } from "../ui/PagePlaceholder";
+import { lazyPage } from "./lazyPage";
 
 // Every page that another page opens is loaded on first use: the first script stays small, and
-// pages that open each other (sign-in and logout, say) do not import each other. A page already
-// loaded renders at once; `preload` fetches one ahead of time.
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    pending ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        pending = undefined; // a later visit tries again
-        throw error;
-      },
-    );
-    return pending;
-  };
-  function LazyPage(props: P) {
-    const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
-    useEffect(() => {
-      if (Page) return;
-      let isLive = true;
-      preload().then(
-        (page) => isLive && setPage(() => page),
-        (error: unknown) => console.debug("Page failed to load", error),
-      );
-      return () => {
-        isLive = false;
-      };
-    }, [Page]);
-    return Page ? <Page {...props} /> : <PagePlaceholder />;
-  }
-  return Object.assign(LazyPage, { preload });
-}
+// pages that open each other (sign-in and logout, say) do not import each other.
 
 export const LoginScreen = lazyPage(() =>
   import("../pages/LoginScreen").then((m) => m.LoginScreen),

@@ -4,9 +4,15 @@ import { pageRoute, useNavigator } from "../toolkit/Navigator";
 import { afterNextPaint, useOneShotTimer } from "../toolkit/timers";
 import { assetUrl } from "../ui/assetUrl";
 import { NavyCentredPage } from "../pageParts/NavyCentredPage";
-import { HomepageScreen, LoginScreen } from "../pageParts/lazyPages";
+import { lazyPage } from "../pageParts/lazyPage";
 
 const SPLASH_MS = 3000;
+
+// The table of every lazy page is fetched only once the logo has painted, so the first script
+// holds just these two; each gives the table's page itself.
+const loadPages = () => import("../pageParts/lazyPages");
+const LoginScreen = lazyPage(() => loadPages().then((pages) => pages.LoginScreen.preload()));
+const HomepageScreen = lazyPage(() => loadPages().then((pages) => pages.HomepageScreen.preload()));
 
 /**
  * The logo for three seconds, then the sign-in choice or, for a saved user, the home shell. It

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { Preferences } from "@capacitor/preferences";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createPreferencesStore, type PreferencesBackend } from "./preferencesStore";
 
 /** A backend whose calls stay pending until released, as a slow device store would. */
@@ -66,5 +67,22 @@ describe("the device store over Preferences", () => {
     await expect(first).resolves.toBe("Ada");
     await expect(store.get("user_name")).resolves.toBe("Ada");
     expect(backend.get).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the device store in a browser", () => {
+  afterEach(() => localStorage.clear());
+
+  it("finds what the Preferences plugin saved, and the plugin finds what it saves", async () => {
+    await Preferences.set({ key: "user_id", value: "17" });
+    await Preferences.set({ key: "image", value: "pic" });
+    const store = createPreferencesStore();
+    await expect(store.get("user_id")).resolves.toBe("17");
+    await expect(store.get("email")).resolves.toBeUndefined();
+
+    await store.set("user_name", "Ada");
+    await store.remove("image");
+    await expect(Preferences.get({ key: "user_name" })).resolves.toEqual({ value: "Ada" });
+    await expect(Preferences.get({ key: "image" })).resolves.toEqual({ value: null });
   });
 });

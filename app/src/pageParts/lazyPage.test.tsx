@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { settle } from "../test/wait";
-import { lazyPage } from "./lazyPages";
+import { lazyPage } from "./lazyPage";
 
 function Loaded() {
   return <h1>Loaded page</h1>;
