@@ -105,6 +105,20 @@ export const SERVER_SETTINGS = {
     "the currency of PayPal stakes: the same as the app's `VITE_PAYPAL_CURRENCY`",
     currency,
   ),
+  /** The server's own merchant account: a stake is paid only by a payment to it. */
+  paypalMerchantId: setting(
+    "PAYPAL_MERCHANT_ID",
+    "LOCALMERCHANT1",
+    "the server's own PayPal merchant account: only a payment to it pays a stake (the sandbox's default is the same)",
+    text,
+  ),
+  /** Calls of the PayPal pass-through a signed-in player may make per minute. */
+  paypalRateLimit: setting(
+    "PAYPAL_RATE_LIMIT",
+    "30",
+    "calls of the PayPal pass-through per minute per signed-in player, counted in the database across instances",
+    positiveInteger(1_000_000),
+  ),
   signinRateLimit: setting(
     "SIGNIN_RATE_LIMIT",
     "30",

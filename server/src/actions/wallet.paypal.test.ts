@@ -71,6 +71,10 @@ const expectBalance = async (player: Player, balance: number) => {
 };
 
 const PAID = { success: "true", message: "transaction successful" };
+const CREDITED = {
+  success: "false",
+  message: "This game could not take your payment, so it was added to your wallet",
+};
 
 describe("insert_transaction", () => {
   it("pays the stake with a payment that PayPal confirms, whatever amount the app sends", async () => {
@@ -110,10 +114,21 @@ describe("insert_transaction", () => {
     ["a forged payment id", "PAY-FORGED", undefined, "PayPal knows no such payment"],
     ["an unapproved payment", "PAY-2", { state: "created" }, "not been completed"],
     ["a pending sale", "PAY-3", { saleState: "pending" }, "not been completed"],
-    ["a payment of £1 for a £5 stake", "PAY-4", { total: "1.00" }, "not the game's stake"],
     ["a payment of £5.50", "PAY-5", { total: "5.50" }, "not the game's stake"],
     ["a payment in dollars", "PAY-6", { currency: "USD" }, "not in the stake's currency"],
     ["an id that is no PayPal id", "../oauth2/token", undefined, "PayPal knows no such payment"],
+    [
+      "a payment to another account",
+      "PAY-7",
+      { payee: { merchant_id: "SOMEONEELSE1", email: "someone@example.com" } },
+      "not made to this app's account",
+    ],
+    [
+      "a payment to an e-mail address",
+      "PAY-8",
+      { payee: { email: "merchant@example.com" } },
+      "not made to this app's account",
+    ],
   ])("refuses %s with status 200 and pays nothing", async (_case, id, changes, message) => {
     const gameId = await registration();
     if (changes) stub.addPayment(paidPayment(id, changes));
@@ -164,14 +179,21 @@ describe("insert_transaction", () => {
     expect(await ledgerOf(bob)).toEqual([]);
   });
 
-  it("leaves a payment of the wrong amount unused, so that a game of its amount takes it", async () => {
+  it("credits a payment of another total than the stake, which a game of its total then takes", async () => {
     const five = await registration({ stake: 5 });
     const one = await registration({ stake: 1 });
     stub.addPayment(paidPayment("PAY-1", { total: "1.00" }));
 
-    expect((await record(five, "PAY-1")).record?.success).toBe("false");
+    expect((await record(five, "PAY-1")).record).toEqual(CREDITED);
+    expect(await isPaid(five)).toBe(false);
+    await expectBalance(ada, 1);
     expect((await record(one, "PAY-1", ada, "1")).record).toEqual(PAID);
     expect(await isPaid(one)).toBe(true);
+    expect(await ledgerOf(ada)).toEqual([
+      { kind: "deposit", amount: 1, game_id: Number(one) },
+      { kind: "stake", amount: -1, game_id: Number(one) },
+    ]);
+    await expectBalance(ada, 0);
   });
 
   it.each<[string, () => Promise<string>]>([
@@ -203,21 +225,28 @@ describe("insert_transaction", () => {
     ["in which the player holds no place", async () => "999"],
   ])("credits the wallet with a good payment for a game %s, once", async (_case, arrange) => {
     const gameId = await arrange();
-    const other = await registration();
+    const [other, third] = [await registration(), await registration()];
     stub.addPayment(paidPayment("PAY-1"));
 
     const reply = await record(gameId, "PAY-1");
-    const reused = await record(other, "PAY-1");
+    const again = await record(gameId, "PAY-1");
 
     expect(reply.statusCode).toBe(200);
-    expect(reply.record).toEqual({
-      success: "false",
-      message: "This game could not take your payment, so it was added to your wallet",
-    });
-    expect(reused.record?.message).toBe("This payment has already been used");
+    expect([reply.record, again.record]).toEqual([CREDITED, CREDITED]);
     expect(await ledgerOf(ada)).toEqual([{ kind: "deposit", amount: 5, game_id: null }]);
     await expectBalance(ada, 5);
-    expect(await isPaid(other)).toBe(false);
+
+    // The credit then pays one game of its total, as the payment itself would have.
+    expect((await record(other, "PAY-1")).record).toEqual(PAID);
+    expect((await record(third, "PAY-1")).record?.message).toBe(
+      "This payment has already been used",
+    );
+    expect(await ledgerOf(ada)).toEqual([
+      { kind: "deposit", amount: 5, game_id: Number(other) },
+      { kind: "stake", amount: -5, game_id: Number(other) },
+    ]);
+    await expectBalance(ada, 0);
+    expect(await isPaid(third)).toBe(false);
   });
 
   it("answers 503 and pays nothing when PayPal cannot say", async () => {

@@ -33,6 +33,7 @@ const paypalReplies: Record<PaypalStakePayment, ActionReplyJson<"insert_transact
     unknown: { success: "false", message: "PayPal knows no such payment" },
     unpaid: { success: "false", message: "This payment has not been completed on PayPal" },
     wrong_currency: { success: "false", message: "This payment is not in the stake's currency" },
+    wrong_payee: { success: "false", message: "This payment was not made to this app's account" },
     unavailable: new HttpError(503, "PayPal could not be reached; try again later"),
   };
 

@@ -275,6 +275,13 @@ export interface RateLimitWindowsTable {
   window_ends_at: string;
 }
 
+/** A payment that the PayPal pass-through created, and the player it was created for. */
+export interface PaypalPaymentsTable {
+  payment_id: string;
+  user_id: number;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -301,6 +308,7 @@ export interface Database {
   rate_limit_windows: RateLimitWindowsTable;
   act_notices: ActNoticesTable;
   replaced_pictures: ReplacedPicturesTable;
+  paypal_payments: PaypalPaymentsTable;
 }
 
 export type Db = Kysely<Database> | Transaction<Database>;

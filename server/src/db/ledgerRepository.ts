@@ -122,3 +122,24 @@ export async function findEntryByKey(
     .where("entry_key", "=", key)
     .executeTakeFirst();
 }
+
+/**
+ * Gives a deposit that no game has taken yet to the game: the deposit of this key, of this user
+ * and amount. False, and nothing done, when there is no such deposit.
+ */
+export async function claimDeposit(
+  db: Db,
+  key: string,
+  entry: { userId: number; amount: number; gameId: number },
+): Promise<boolean> {
+  const result = await db
+    .updateTable("ledger_entries")
+    .set({ game_id: entry.gameId })
+    .where("entry_key", "=", key)
+    .where("kind", "=", "deposit")
+    .where("user_id", "=", entry.userId)
+    .where("amount", "=", entry.amount)
+    .where("game_id", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -1,10 +1,22 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { paypalSettingsOf, startPaypalStub, type PaypalStub } from "../testing/paypalStub";
+import { deleteUserSessions } from "../db/sessionRepository";
+import { addPlayer, type Player } from "../testing/gameFixtures";
+import {
+  paypalSettingsOf,
+  startPaypalStub,
+  stubMerchantId,
+  type PaypalStub,
+} from "../testing/paypalStub";
 import { createTestApp, type TestApp } from "../testing/testApp";
+import { createTestDatabase } from "../testing/testDatabase";
 import { createPassThroughTokens } from "./passThroughTokens";
 
 let stub: PaypalStub;
 let t: TestApp;
+let ada: Player;
 
 beforeAll(async () => {
   stub = await startPaypalStub();
@@ -13,24 +25,31 @@ afterAll(() => stub.close());
 beforeEach(async () => {
   stub.requests.length = 0;
   t = await createTestApp(paypalSettingsOf(stub));
+  ada = await addPlayer(t, "Ada", 0);
 });
 afterEach(() => t.close());
 
-const appCredentials = `Basic ${Buffer.from("app-placeholder-client-id:app-placeholder-client-secret").toString("base64")}`;
+const basic = (id: string, secret: string) =>
+  `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}`;
+/** The app's token call: its placeholder client id, and the player's session token as secret. */
+const appCredentials = (player: Player) => basic("app-placeholder-client-id", player.token);
 const order = { intent: "sale", transactions: [{ amount: { total: "5", currency: "GBP" } }] };
 
-async function passThroughToken(): Promise<string> {
-  const reply = await t.app.inject({
+const tokenCall = (authorization: string | undefined, server = t) =>
+  server.app.inject({
     method: "POST",
     url: "/paypal/v1/oauth2/token?grant_type=client_credentials",
-    headers: { authorization: appCredentials },
+    headers: authorization === undefined ? {} : { authorization },
   });
+
+async function passThroughToken(player = ada): Promise<string> {
+  const reply = await tokenCall(appCredentials(player));
   expect(reply.statusCode).toBe(200);
   return reply.json().access_token;
 }
 
-function post(path: string, token: string | undefined, body: unknown) {
-  return t.app.inject({
+function post(path: string, token: string | undefined, body: unknown, server = t) {
+  return server.app.inject({
     method: "POST",
     url: path,
     headers: {
@@ -54,11 +73,7 @@ function expectNoSecrets(...replies: { body: string; headers: Record<string, unk
 
 describe("the PayPal pass-through", () => {
   it("pays through with the server's credentials, the app seeing none of them", async () => {
-    const tokenReply = await t.app.inject({
-      method: "POST",
-      url: "/paypal/v1/oauth2/token?grant_type=client_credentials",
-      headers: { authorization: appCredentials },
-    });
+    const tokenReply = await tokenCall(appCredentials(ada));
     const token = tokenReply.json().access_token;
     expect(tokenReply.json()).toMatchObject({ token_type: "Bearer", expires_in: 3600 });
     expect(tokenReply.headers["cache-control"]).toBe("no-store");
@@ -127,17 +142,31 @@ describe("the PayPal pass-through", () => {
   });
 
   const forged = () => {
-    const [expiry, nonce] = createPassThroughTokens("another-secret").issue().token.split(".");
-    const [, , mac] = createPassThroughTokens(stub.clientSecret).issue().token.split(".");
-    return `${expiry}.${nonce}.${mac}`;
+    const [expiry, user, nonce] = createPassThroughTokens("another-secret")
+      .issue(ada.id)
+      .token.split(".");
+    const [, , , mac] = createPassThroughTokens(stub.clientSecret).issue(ada.id).token.split(".");
+    return `${expiry}.${user}.${nonce}.${mac}`;
+  };
+  /** A good token of this server's, with another player's id in it. */
+  const reassigned = () => {
+    const [expiry, , nonce, mac] = createPassThroughTokens(stub.clientSecret)
+      .issue(ada.id)
+      .token.split(".");
+    return `${expiry}.${ada.id + 1}.${nonce}.${mac}`;
   };
 
   it.each([
     ["no token", () => undefined],
     ["a made-up token", () => "made-up"],
     ["PayPal's own token", () => stub.accessToken],
-    ["a token of another server", () => createPassThroughTokens("another-secret").issue().token],
+    ["a player's session token", () => ada.token],
+    [
+      "a token of another server",
+      () => createPassThroughTokens("another-secret").issue(ada.id).token,
+    ],
     ["a token with another's signature", forged],
+    ["a token with another player in it", reassigned],
   ])("refuses %s and sends PayPal nothing", async (_case, tokenOf) => {
     for (const path of [
       "/paypal/v1/payments/payment",
@@ -183,5 +212,116 @@ describe("the PayPal pass-through", () => {
       url: "/paypal/v1/oauth2/token?grant_type=password",
     });
     expect(reply.statusCode).toBe(400);
+  });
+
+  it.each<[string, () => string | undefined | Promise<string | undefined>]>([
+    ["no credentials", () => undefined],
+    ["the app's placeholder secret", () => basic("app-placeholder-client-id", "placeholder")],
+    ["a made-up session token", () => basic("app-placeholder-client-id", "made-up-session")],
+    [
+      "the token of a session that has ended",
+      async () => {
+        await deleteUserSessions(t.app.db, ada.id);
+        return appCredentials(ada);
+      },
+    ],
+    ["a session token as the user name", () => basic(ada.token, "")],
+  ])("gives no token for %s", async (_case, credentialsOf) => {
+    const reply = await tokenCall(await credentialsOf());
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({
+      error: "invalid_client",
+      error_description: "Client Authentication failed",
+    });
+    expect(stub.requests).toEqual([]);
+  });
+
+  it.each([
+    ["an e-mail address", [{ ...order.transactions[0], payee: { email: "me@example.com" } }], 0],
+    [
+      "even the server's own",
+      [{ ...order.transactions[0], payee: { merchant_id: stubMerchantId } }],
+      0,
+    ],
+    ["in a second transaction", [order.transactions[0], { payee: { merchant_id: "X1" } }], 1],
+  ])(
+    "refuses an order that names a payee, %s, and sends PayPal nothing",
+    async (_case, transactions, index) => {
+      const reply = await post("/paypal/v1/payments/payment", await passThroughToken(), {
+        ...order,
+        transactions,
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toMatchObject({
+        name: "VALIDATION_ERROR",
+        details: [{ field: `transactions[${index}].payee` }],
+      });
+      expect(stub.requests).toEqual([]);
+    },
+  );
+
+  it("executes a payment only for the player it was created for", async () => {
+    const created = await post("/paypal/v1/payments/payment", await passThroughToken(), order);
+    const id = created.json().id;
+    const bob = await addPlayer(t, "Bob", 0);
+    const bobs = await passThroughToken(bob);
+    stub.requests.length = 0;
+
+    for (const paymentId of [id, "PAY-MADE-ELSEWHERE"]) {
+      const reply = await post(`/paypal/v1/payments/payment/${paymentId}/execute`, bobs, {
+        payer_id: "PAYER1",
+      });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json().name).toBe("INVALID_RESOURCE_ID");
+    }
+    const elsewhere = await post(
+      "/paypal/v1/payments/payment/PAY-MADE-ELSEWHERE/execute",
+      await passThroughToken(),
+      { payer_id: "PAYER1" },
+    );
+    expect(elsewhere.statusCode).toBe(404);
+    expect(stub.requests).toEqual([]);
+  });
+});
+
+/** One database for two instances: a PostgreSQL schema, or a SQLite file. */
+async function sharedDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const database = await createTestDatabase();
+  if (database.engine === "postgres") return database;
+  const dir = await mkdtemp(join(tmpdir(), "zentrivo-shared-"));
+  return { url: join(dir, "shared.sqlite"), drop: () => rm(dir, { recursive: true, force: true }) };
+}
+
+describe("the PayPal pass-through's limit per player", () => {
+  it("holds across two instances on one database, for each player apart, for a minute", async () => {
+    const shared = await sharedDatabase();
+    const settings = { ...paypalSettingsOf(stub), databaseUrl: shared.url, paypalRateLimit: 3 };
+    const one = await createTestApp(settings);
+    const two = await createTestApp(settings);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const [grace, bob] = [await addPlayer(one, "Grace", 0), await addPlayer(one, "Bob", 0)];
+      const token = (await tokenCall(appCredentials(grace), one)).json().access_token;
+      expect((await post("/paypal/v1/payments/payment", token, order, two)).statusCode).toBe(201);
+      expect((await tokenCall(appCredentials(grace), two)).statusCode).toBe(200);
+      stub.requests.length = 0;
+
+      const refused = await post("/paypal/v1/payments/payment", token, order, one);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({
+        name: "RATE_LIMIT_REACHED",
+        message: "Too many requests. Blocked due to rate limiting.",
+      });
+      expect((await tokenCall(appCredentials(grace), two)).statusCode).toBe(429);
+      expect(stub.requests).toEqual([]);
+      expect((await tokenCall(appCredentials(bob), two)).statusCode).toBe(200);
+
+      vi.setSystemTime(Date.now() + 60_001);
+      expect((await post("/paypal/v1/payments/payment", token, order, one)).statusCode).toBe(201);
+    } finally {
+      vi.useRealTimers();
+      await Promise.all([one.close(), two.close()]);
+      await shared.drop();
+    }
   });
 });

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { bindPaypalPayment, findPaypalPaymentOwner } from "../db/paypalPaymentRepository";
+import { creditPaypalPayment } from "../wallet/creditPaypalPayment";
 import { type PaypalApi, PaypalUnavailableError } from "./paypalApi";
+import { passThroughPlayers } from "./passThroughPlayers";
 import type { PassThroughTokens } from "./passThroughTokens";
-import { paypalIdPattern } from "./verifyPaypalPayment";
+import { checkPaypalPayment, paypalIdPattern } from "./verifyPaypalPayment";
 
 export const passThroughPrefix = "/paypal";
 
@@ -16,6 +19,9 @@ const objectOf = (value: unknown): Json | undefined =>
 
 const serviceError = (name: string, message: string) => ({ name, message });
 
+const notFound = (reply: FastifyReply) =>
+  reply.code(404).send(serviceError("INVALID_RESOURCE_ID", "Requested resource ID was not found."));
+
 /** The created payment with its execute link pointing here, so that execution comes back here. */
 function withOwnExecuteLink(json: unknown, ownBase: string): unknown {
   const payment = objectOf(json);
@@ -29,10 +35,19 @@ function withOwnExecuteLink(json: unknown, ownBase: string): unknown {
   return { ...payment, links };
 }
 
+/** The index of the first transaction of the order that names a payee; -1 when none does. */
+const namedPayeeIndex = (order: Json) =>
+  (Array.isArray(order.transactions) ? order.transactions : []).findIndex(
+    (transaction: unknown) => objectOf(transaction)?.payee !== undefined,
+  );
+
 /**
  * PayPal's REST API for the app, with the server's credentials in place of the app's: the app's
- * token call gets a token of this server, and creation and execution go on to PayPal with the
- * server's own token. The server's credentials and PayPal's token never reach the app.
+ * token call, made with the player's session token in place of a client secret, gets a token of
+ * this server for that player, and creation and execution go on to PayPal with the server's own
+ * token. Each payment created here is the player's: no one else may execute it or record it, and
+ * once PayPal has completed it, it is in the player's wallet. The server's credentials and
+ * PayPal's token never reach the app.
  */
 export const passThroughRoutes: FastifyPluginAsync<{
   api: PaypalApi;
@@ -40,22 +55,14 @@ export const passThroughRoutes: FastifyPluginAsync<{
   publicUrl: string;
 }> = async (app, { api, tokens, publicUrl }) => {
   const ownBase = `${publicUrl}${passThroughPrefix}`;
+  const { settings } = app;
+  const players = passThroughPlayers(tokens);
   // PayPal's API speaks JSON, where the actions take only forms.
   app.addContentTypeParser(
     "application/json",
     { parseAs: "string", bodyLimit },
     app.getDefaultJsonParser("error", "error"),
   );
-
-  const isAuthorised = (request: FastifyRequest, reply: FastifyReply) => {
-    const token = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? "")?.[1];
-    if (token !== undefined && tokens.isValid(token)) return true;
-    void reply.code(401).send({
-      error: "invalid_token",
-      error_description: "The token passed in was not found in the system",
-    });
-    return false;
-  };
 
   const forward = async (reply: FastifyReply, path: string, body: Json) => {
     try {
@@ -68,6 +75,24 @@ export const passThroughRoutes: FastifyPluginAsync<{
     }
   };
 
+  /** Books a payment that PayPal just executed into its player's wallet, when it is complete. */
+  const creditExecuted = async (
+    request: FastifyRequest,
+    userId: number,
+    id: string,
+    json: unknown,
+  ) => {
+    const check = checkPaypalPayment(id, json, {
+      currency: settings.paypalCurrency,
+      merchantId: settings.paypalMerchantId,
+    });
+    if (!check.isVerified) return;
+    // PayPal has taken the money whatever happens here; the app's insert_transaction books it too.
+    await creditPaypalPayment(app.db, userId, check, new Date()).catch((error: unknown) =>
+      request.log.error({ err: error, paymentId: id }, "executed PayPal payment not credited"),
+    );
+  };
+
   app.post("/v1/oauth2/token", async (request, reply) => {
     const { grant_type: grantType } = (objectOf(request.query) ?? {}) as Json;
     if (grantType !== "client_credentials") {
@@ -76,22 +101,39 @@ export const passThroughRoutes: FastifyPluginAsync<{
         error_description: "Grant Type is not supported",
       });
     }
-    const { token, expiresIn } = tokens.issue();
+    const userId = await players.ofSession(request, reply);
+    if (userId === undefined) return reply;
+    const { token, expiresIn } = tokens.issue(userId);
     return reply
       .header("Cache-Control", "no-store")
       .send({ access_token: token, token_type: "Bearer", expires_in: expiresIn });
   });
 
   app.post("/v1/payments/payment", { bodyLimit }, async (request, reply) => {
-    if (!isAuthorised(request, reply)) return reply;
+    const userId = await players.ofToken(request, reply);
+    if (userId === undefined) return reply;
     const order = objectOf(request.body);
     if (!order) {
       return reply
         .code(400)
         .send(serviceError("MALFORMED_REQUEST", "The order is not a JSON object"));
     }
+    // Every payment goes to the server's own account, the only one whose payments pay stakes.
+    const payeeIndex = namedPayeeIndex(order);
+    if (payeeIndex >= 0) {
+      return reply.code(400).send({
+        ...serviceError("VALIDATION_ERROR", "Invalid request - see details"),
+        details: [
+          { field: `transactions[${payeeIndex}].payee`, issue: "A payee may not be named" },
+        ],
+      });
+    }
     const created = await forward(reply, "/v1/payments/payment", order);
     if (!created) return reply;
+    const id = objectOf(created.json)?.id;
+    if (created.status === 201 && typeof id === "string" && paypalIdPattern.test(id)) {
+      await bindPaypalPayment(app.db, id, userId, new Date().toISOString());
+    }
     return reply.code(created.status).send(withOwnExecuteLink(created.json, ownBase));
   });
 
@@ -99,24 +141,24 @@ export const passThroughRoutes: FastifyPluginAsync<{
     "/v1/payments/payment/:id/execute",
     { bodyLimit },
     async (request, reply) => {
-      if (!isAuthorised(request, reply)) return reply;
+      const userId = await players.ofToken(request, reply);
+      if (userId === undefined) return reply;
       const { id } = request.params;
-      if (!paypalIdPattern.test(id)) {
-        return reply
-          .code(404)
-          .send(serviceError("INVALID_RESOURCE_ID", "Requested resource ID was not found."));
-      }
+      if (!paypalIdPattern.test(id)) return notFound(reply);
       const payerId = objectOf(request.body)?.payer_id;
       if (typeof payerId !== "string" || !/^[A-Za-z0-9]{1,64}$/.test(payerId)) {
         return reply
           .code(400)
           .send(serviceError("VALIDATION_ERROR", "Invalid request - see details"));
       }
+      // A payment that this player did not create here is, to the player, no payment at all.
+      if ((await findPaypalPaymentOwner(app.db, id)) !== userId) return notFound(reply);
       // Only the payer id goes on: an execution could otherwise change the payment's amount.
       const executed = await forward(reply, `/v1/payments/payment/${id}/execute`, {
         payer_id: payerId,
       });
       if (!executed) return reply;
+      if (executed.status === 200) await creditExecuted(request, userId, id, executed.json);
       return reply.code(executed.status).send(executed.json);
     },
   );

@@ -11,7 +11,11 @@ export const paypalPlugin = fp(
     const api = createPaypalApi(settings, app.log);
     app.decorate(
       "verifyPaypalPayment",
-      createPaypalVerifier(api, settings.paypalCurrency, app.log),
+      createPaypalVerifier(
+        api,
+        { currency: settings.paypalCurrency, merchantId: settings.paypalMerchantId },
+        app.log,
+      ),
     );
     await app.register(passThroughRoutes, {
       prefix: passThroughPrefix,

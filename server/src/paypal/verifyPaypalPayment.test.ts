@@ -46,6 +46,8 @@ describe("verifyPaypalPayment", () => {
     ["a refunded sale", "PAY-3", { saleState: "refunded" }, "unpaid"],
     ["a payment in another currency", "PAY-4", { currency: "USD" }, "wrong_currency"],
     ["a payment of nothing", "PAY-5", { total: "0.00" }, "unpaid"],
+    ["a payment to another account", "PAY-7", { payee: { merchant_id: "OTHER1" } }, "wrong_payee"],
+    ["a payment that names no payee", "PAY-8", { payee: {} }, "wrong_payee"],
   ] as const)("refuses %s", async (_case, id, changes, reason) => {
     if (changes) stub.addPayment(paidPayment(id, changes));
     await expect(t.app.verifyPaypalPayment(id)).resolves.toEqual({ isVerified: false, reason });

@@ -18,6 +18,8 @@ export type PaypalRefusal =
   /** Created but not approved and executed, or its sale is not completed (pending, refunded…). */
   | "unpaid"
   | "wrong_currency"
+  /** Paid to another account than the server's own merchant account. */
+  | "wrong_payee"
   /** PayPal could not be asked; the payment may be good. */
   | "unavailable";
 
@@ -50,13 +52,29 @@ const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []
 
 const refusal = (reason: PaypalRefusal): PaypalPaymentCheck => ({ isVerified: false, reason });
 
-/** Reads a payment resource: its one transaction, with one completed sale of the same total. */
-function checkPayment(paymentId: string, payment: Json, currency: string): PaypalPaymentCheck {
+/** What a payment must be to pay a stake: in this currency, to this merchant account. */
+export interface PaypalPaymentTerms {
+  currency: string;
+  merchantId: string;
+}
+
+/**
+ * Reads a payment resource that PayPal gave the server: its one transaction, paid to the server's
+ * own merchant account, with one completed sale of the same total.
+ */
+export function checkPaypalPayment(
+  paymentId: string,
+  resource: unknown,
+  { currency, merchantId }: PaypalPaymentTerms,
+): PaypalPaymentCheck {
+  const payment = objectOf(resource);
   if (payment.id !== paymentId) return refusal("unknown");
   const transactions = listOf(payment.transactions).map(objectOf);
   if (payment.intent !== "sale" || payment.state !== "approved" || transactions.length !== 1) {
     return refusal("unpaid");
   }
+  // At PayPal the money goes to the payee that the order named: only our own account counts.
+  if (objectOf(transactions[0].payee).merchant_id !== merchantId) return refusal("wrong_payee");
   const amount = objectOf(transactions[0].amount);
   const totalMinor = minorUnitsOf(amount.total);
   const sales = listOf(transactions[0].related_resources)
@@ -92,7 +110,7 @@ function checkPayment(paymentId: string, payment: Json, currency: string): Paypa
  */
 export function createPaypalVerifier(
   api: PaypalApi,
-  currency: string,
+  terms: PaypalPaymentTerms,
   log: FastifyBaseLogger,
 ): PaypalVerifier {
   return async (paymentId) => {
@@ -104,7 +122,7 @@ export function createPaypalVerifier(
         log.warn({ status: reply.status }, "PayPal did not show a payment");
         return refusal("unavailable");
       }
-      return checkPayment(paymentId, objectOf(reply.json), currency);
+      return checkPaypalPayment(paymentId, reply.json, terms);
     } catch (error) {
       if (!(error instanceof PaypalUnavailableError)) throw error;
       log.warn({ reason: error.message }, "PayPal payment not checked");

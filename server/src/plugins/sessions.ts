@@ -58,8 +58,8 @@ const noteUse = async (request: FastifyRequest, tokenHash: string, now: number) 
 async function requireLiveSession<R extends SessionRow>(
   request: FastifyRequest,
   lookup: SessionLookup<R>,
+  token = bearerTokenOf(request),
 ): Promise<R> {
-  const token = bearerTokenOf(request);
   if (!token) throw unauthorized();
   const tokenHash = hashSessionToken(token);
   const session = await lookup(request.server.db, tokenHash);
@@ -69,6 +69,15 @@ async function requireLiveSession<R extends SessionRow>(
   if (isIdle(request, lastUsedAt, now)) throw unauthorized();
   if (lastUsedAt <= now - touchIntervalMs) await noteUse(request, tokenHash, now);
   return session;
+}
+
+/** The user of a live session whose token came otherwise than as the bearer token. */
+export async function requireSessionTokenUser(
+  request: FastifyRequest,
+  token: string,
+): Promise<number> {
+  if (!/^[A-Za-z0-9_-]{1,128}$/.test(token)) throw unauthorized();
+  return (await requireLiveSession(request, findSession, token)).user_id;
 }
 
 /** Opens a session for the user and gives its bearer token. */

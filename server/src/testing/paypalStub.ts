@@ -16,7 +16,10 @@ export interface PaypalStub {
   readonly accessToken: string;
   /** Every request PayPal received, the token calls included. */
   requests: PaypalStubRequest[];
-  /** Makes GET /v1/payments/payment/{id} show this resource, under its own id unless given another. */
+  /**
+   * Makes GET /v1/payments/payment/{id} show this resource, under its own id unless given another,
+   * and its execution answer with it.
+   */
   addPayment(resource: { id: string } & Record<string, unknown>, shownAt?: string): void;
   /** Makes the next call of this method and path answer so, once. */
   answerOnce(method: string, path: string, status: number, json: unknown): void;
@@ -27,11 +30,20 @@ export interface PaypalStub {
 
 const clientId = "test-paypal-client";
 const clientSecret = "test-paypal-secret-never-shown";
+/** The server's own merchant account in the tests. */
+export const stubMerchantId = "TESTMERCHANT1";
 
 /** An executed PayPal payment as the REST API shows it, with the given parts replaced. */
 export function paidPayment(
   id: string,
-  changes: { total?: string; currency?: string; state?: string; saleState?: string } = {},
+  changes: {
+    total?: string;
+    currency?: string;
+    state?: string;
+    saleState?: string;
+    /** The account paid; by default the server's own. */
+    payee?: Record<string, string>;
+  } = {},
 ) {
   const amount = { total: changes.total ?? "5.00", currency: changes.currency ?? "GBP" };
   return {
@@ -42,6 +54,7 @@ export function paidPayment(
     transactions: [
       {
         amount,
+        payee: changes.payee ?? { merchant_id: stubMerchantId, email: "merchant@example.com" },
         related_resources: [
           {
             sale: {
@@ -62,6 +75,7 @@ export const paypalSettingsOf = (stub: PaypalStub) => ({
   paypalBaseUrl: stub.baseUrl,
   paypalClientId: stub.clientId,
   paypalClientSecret: stub.clientSecret,
+  paypalMerchantId: stubMerchantId,
 });
 
 /** A local stand-in for the PayPal REST API, on a free port. */
@@ -120,10 +134,11 @@ export async function startPaypalStub(): Promise<PaypalStub> {
       ],
     });
   });
-  server.post<{ Params: { id: string } }>("/v1/payments/payment/:id/execute", async (request) => ({
-    id: request.params.id,
-    state: "approved",
-  }));
+  server.post<{ Params: { id: string } }>(
+    "/v1/payments/payment/:id/execute",
+    async (request) =>
+      payments.get(request.params.id) ?? { id: request.params.id, state: "approved" },
+  );
   server.get<{ Params: { id: string } }>("/v1/payments/payment/:id", async (request, reply) => {
     const payment = payments.get(request.params.id);
     if (payment) return payment;

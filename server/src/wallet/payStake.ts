@@ -1,7 +1,7 @@
 import type { Db, Game, GamePlayer } from "../db/Database";
 import { findGame, findRegistration, markPaid, takeSeat } from "../db/gameRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
-import { creditWallet, debitWallet } from "../db/ledgerRepository";
+import { claimDeposit, creditWallet, debitWallet } from "../db/ledgerRepository";
 import { advanceGameById } from "../game/gameProgress";
 import { isoAfter, type GameRules } from "../game/rules";
 
@@ -22,9 +22,9 @@ class Refused extends Error {
 
 type Charge = (trx: Db, registration: GamePlayer, game: Game, now: string) => Promise<boolean>;
 
-// The game's row is locked first (by taking the seat), then the registration's, then the
-// wallet's: the order that starting and settling a game keep too, so that no two wait on each
-// other. A refusal rolls the whole payment back.
+// The game's row is locked first (by taking the seat), then the registration's, then a payment's
+// deposit when one is claimed, then the wallet's: the order that starting and settling a game
+// keep too, so that no two wait on each other. A refusal rolls the whole payment back.
 async function payStake(
   db: Db,
   payment: { userId: number; gameId: number; amount: number },
@@ -79,10 +79,14 @@ export const payStakeFromWallet = (
     ),
   );
 
+/** The ledger key under which a payment made outside the wallet is booked, once. */
+export const paymentEntryKey = (reference: string) => `payment:${reference}`;
+
 /**
  * Pays the stake with a payment made outside the wallet, already verified by the caller: the
  * payment goes into the wallet and the stake out of it, so that the ledger shows both. A payment
- * pays for one game only: a second use of its reference is refused by the ledger.
+ * that went into the wallet before, and that no game has taken, pays the stake from there. A
+ * payment pays for one game only: a second use of its reference is refused by the ledger.
  */
 export const payStakeByPayment = (
   db: Db,
@@ -92,10 +96,9 @@ export const payStakeByPayment = (
 ) =>
   payStake(db, payment, now, rules, async (trx, registration, game, nowIso) => {
     const entry = { userId: payment.userId, amount: game.stake, gameId: game.id };
-    await creditWallet(
-      trx,
-      { ...entry, kind: "deposit", key: `payment:${payment.reference}` },
-      nowIso,
-    );
+    const key = paymentEntryKey(payment.reference);
+    if (!(await claimDeposit(trx, key, entry))) {
+      await creditWallet(trx, { ...entry, kind: "deposit", key }, nowIso);
+    }
     return debitWallet(trx, { ...entry, kind: "stake", key: `stake:${registration.id}` }, nowIso);
   });

@@ -1,24 +1,23 @@
 import type { Db } from "../db/Database";
 import { findGame, findRegistration } from "../db/gameRepository";
-import { isUniqueViolation } from "../db/isUniqueViolation";
-import { creditWallet, findEntryByKey } from "../db/ledgerRepository";
+import { findEntryByKey } from "../db/ledgerRepository";
+import { findPaypalPaymentOwner } from "../db/paypalPaymentRepository";
 import type { GameRules } from "../game/rules";
-import {
-  minorUnitsOf,
-  type PaypalRefusal,
-  type PaypalVerifier,
-  type VerifiedPaypalPayment,
-} from "../paypal/verifyPaypalPayment";
-import { payStakeByPayment } from "./payStake";
+import type { PaypalRefusal, PaypalVerifier } from "../paypal/verifyPaypalPayment";
+import { creditPaypalPayment } from "./creditPaypalPayment";
+import { payStakeByPayment, paymentEntryKey } from "./payStake";
 
 export type PaypalStakePayment =
   /** The payment paid the registration's stake (now or by an earlier recording of it). */
   | "paid"
-  /** A good payment that the game could not take (started, lapsed, paid otherwise): in the wallet. */
+  /**
+   * A good payment that the game could not take (started, lapsed, paid otherwise, of another
+   * total): in the wallet.
+   */
   | "credited"
-  /** Its total is not the registration's stake: nothing is recorded, so it may pay another game. */
+  /** Not a whole amount, which the wallet cannot hold: nothing is recorded. */
   | "wrong amount"
-  /** Already recorded for another game or for the wallet. */
+  /** Already recorded for another game or another player, or its credit was spent. */
   | "payment used"
   | PaypalRefusal;
 
@@ -28,12 +27,21 @@ interface PaypalStake {
   paymentId: string;
 }
 
-const keyOf = (paymentId: string) => `payment:${paymentId}`;
+type Entry = { user_id: number; game_id: number | null; kind: string };
+
+const isRecordingOf = (entry: Entry, stake: PaypalStake) =>
+  entry.kind === "deposit" && entry.user_id === stake.userId && entry.game_id === stake.gameId;
+
+/** The payment is in the player's wallet and no game has taken it yet. */
+const isCreditOf = (entry: Entry, stake: PaypalStake) =>
+  entry.kind === "deposit" && entry.user_id === stake.userId && entry.game_id === null;
 
 /**
  * Pays a registration's stake with a PayPal payment, once PayPal has confirmed the payment with
  * the server's own credentials; what the app says of the amount counts for nothing. Each payment
- * is recorded once, under its id: a second use is refused by the ledger, whoever tries it.
+ * is recorded once, under its id: a second use is refused by the ledger, whoever tries it. A good
+ * payment that the game cannot take goes into the wallet; one that went there before (when the
+ * pass-through saw it executed) pays the stake from there.
  */
 export async function payStakeWithPaypal(
   db: Db,
@@ -42,61 +50,35 @@ export async function payStakeWithPaypal(
   now: Date,
   rules: GameRules,
 ): Promise<PaypalStakePayment> {
+  // To anyone but its player, a payment made through the pass-through is no payment at all.
+  const owner = await findPaypalPaymentOwner(db, stake.paymentId);
+  if (owner !== undefined && owner !== stake.userId) return "unknown";
   const check = await verify(stake.paymentId);
   if (!check.isVerified) return check.reason;
-  const recorded = await findEntryByKey(db, keyOf(stake.paymentId));
-  if (recorded) return isRecordingOf(recorded, stake) ? "paid" : "payment used";
+  const key = paymentEntryKey(stake.paymentId);
+  const recorded = await findEntryByKey(db, key);
+  if (recorded && !isCreditOf(recorded, stake)) {
+    return isRecordingOf(recorded, stake) ? "paid" : "payment used";
+  }
 
   const game = await findGame(db, stake.gameId);
   const registration = game && (await findRegistration(db, game.id, stake.userId));
-  if (game && registration) {
-    if (check.totalMinor !== minorUnitsOf(String(game.stake))) return "wrong amount";
-    const outcome = await payStakeByPayment(
-      db,
-      { userId: stake.userId, gameId: game.id, amount: game.stake, reference: stake.paymentId },
-      now,
-      rules,
-    );
-    if (outcome === "payment used") return outcome;
-    // "paid" also stands for a registration paid before, by the wallet or another payment.
-    if (outcome === "paid") {
-      const entry = await findEntryByKey(db, keyOf(stake.paymentId));
-      if (entry) return isRecordingOf(entry, stake) ? "paid" : "payment used";
+  if (game && registration && check.totalMinor === game.stake * 100) {
+    const payment = {
+      userId: stake.userId,
+      gameId: game.id,
+      amount: game.stake,
+      reference: stake.paymentId,
+    };
+    // A second try when the payment went into the wallet while the first was under way.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const outcome = await payStakeByPayment(db, payment, now, rules);
+      const entry = await findEntryByKey(db, key);
+      if (entry && isRecordingOf(entry, stake)) return "paid";
+      // The wallet no longer holds the payment's credit: it was spent.
+      if (outcome === "insufficient") return "payment used";
+      if (outcome !== "payment used" || !entry || !isCreditOf(entry, stake)) break;
     }
   }
-  return creditToWallet(db, stake, check, now);
-}
-
-const isRecordingOf = (
-  entry: { user_id: number; game_id: number | null; kind: string },
-  stake: PaypalStake,
-) => entry.kind === "deposit" && entry.user_id === stake.userId && entry.game_id === stake.gameId;
-
-/** A good payment that no game took is the player's money: it goes into the wallet. */
-async function creditToWallet(
-  db: Db,
-  stake: PaypalStake,
-  payment: VerifiedPaypalPayment,
-  now: Date,
-): Promise<PaypalStakePayment> {
-  // The wallet holds whole pounds; the app's orders are whole stakes, so nothing else is taken.
-  if (payment.totalMinor % 100 !== 0) return "wrong amount";
-  try {
-    await db.transaction().execute((trx) =>
-      creditWallet(
-        trx,
-        {
-          userId: stake.userId,
-          amount: payment.totalMinor / 100,
-          kind: "deposit",
-          key: keyOf(stake.paymentId),
-        },
-        now.toISOString(),
-      ),
-    );
-  } catch (error) {
-    if (isUniqueViolation(error)) return "payment used";
-    throw error;
-  }
-  return "credited";
+  return creditPaypalPayment(db, stake.userId, check, now);
 }
