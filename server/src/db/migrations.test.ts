@@ -160,6 +160,7 @@ describe(`migrations on ${process.env.TEST_DATABASE_URL ? "PostgreSQL" : "SQLite
       rate_limit_windows: ["hits", "limit_key", "window_ends_at"],
       act_notices: ["kind", "noticed_at", "object_id", "sender_id"],
       replaced_pictures: ["file_name", "replaced_at", "user_id"],
+      paypal_payments: ["created_at", "payment_id", "user_id"],
     });
   });
 
