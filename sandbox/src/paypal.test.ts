@@ -52,6 +52,8 @@ function order(total = "5", change?: readonly [path: string, value: string | und
   return value;
 }
 
+const ownMerchant = { merchant_id: "LOCALMERCHANT1", email: "merchant@example.com" };
+
 let app: FastifyInstance;
 let browser: TestBrowser;
 
@@ -105,6 +107,7 @@ describe("a PayPal payment in the sandbox", () => {
       currency: "GBP",
       details: { subtotal: "10.00", shipping: "0.00", shipping_discount: "0.00" },
     });
+    expect(payment.transactions[0].payee).toEqual(ownMerchant);
     expect(payment.links.map((link: { rel: string }) => link.rel)).toEqual([
       "self",
       "approval_url",
@@ -136,6 +139,7 @@ describe("a PayPal payment in the sandbox", () => {
         amount: { total: "10.00", currency: "GBP" },
         parent_payment: payment.id,
       });
+      expect(resource.transactions[0].payee).toEqual(ownMerchant);
     }
 
     const again = await api("POST", executePath, token, { payer_id: payerId });
@@ -182,6 +186,30 @@ describe("a PayPal payment in the sandbox", () => {
       debug_id: expect.any(String),
     });
     expect((await api("GET", `/${payment.id}`, token)).json().state).toBe("created");
+  });
+});
+
+describe("the payee of a sandbox PayPal payment", () => {
+  it.each([
+    [
+      "another account's e-mail",
+      { email: "someone@example.com" },
+      { email: "someone@example.com" },
+    ],
+    ["another merchant id", { merchant_id: "SOMEONE1" }, { merchant_id: "SOMEONE1" }],
+    ["its own merchant id", { merchant_id: "LOCALMERCHANT1" }, ownMerchant],
+    ["its own e-mail", { email: "merchant@example.com" }, ownMerchant],
+    [
+      "its own e-mail with another merchant id",
+      { merchant_id: "SOMEONE1", email: "merchant@example.com" },
+      { merchant_id: "SOMEONE1", email: "merchant@example.com" },
+    ],
+  ])("is the account that the order names: %s", async (_case, named, shown) => {
+    const body = order();
+    Object.assign(body.transactions[0], { payee: named });
+    const created = await api("POST", "", await accessToken(), body);
+    expect(created.statusCode).toBe(201);
+    expect(created.json().transactions[0].payee).toEqual(shown);
   });
 });
 
@@ -249,6 +277,7 @@ describe("the sandbox's PayPal refusals", () => {
       "transactions[0].item_list.items[0].currency",
     ],
     ["no return_url", ["redirect_urls.return_url", undefined], "redirect_urls.return_url"],
+    ["a payee that is no account", ["transactions.0.payee", "someone"], "transactions[0].payee"],
     [
       "a javascript: cancel_url",
       ["redirect_urls.cancel_url", "javascript:alert(1)"],

@@ -4,7 +4,12 @@ import { ownAddress } from "./avatar";
 import { addOpenRoute } from "./openRoute";
 import { paypalApprovalRoutes } from "./paypalApproval";
 import { readOrder, type ValidationIssue } from "./paypalOrder";
-import { PaypalLedger, paymentResource, TOKEN_LIFETIME_SECONDS } from "./paypalPayments";
+import {
+  PaypalLedger,
+  paymentResource,
+  sandboxMerchant,
+  TOKEN_LIFETIME_SECONDS,
+} from "./paypalPayments";
 import { textOf } from "./requestFields";
 import type { SandboxSettings } from "./settings";
 
@@ -45,7 +50,7 @@ export const paypalRoutes: FastifyPluginAsync<{ settings: SandboxSettings }> = a
   app,
   { settings },
 ) => {
-  const ledger = new PaypalLedger();
+  const ledger = new PaypalLedger(sandboxMerchant(settings.paypalMerchantId));
   const baseOf = (request: FastifyRequest) => ownAddress(request, app.prefix);
   const resourceOf = (request: FastifyRequest, payment: Parameters<typeof paymentResource>[0]) =>
     paymentResource(payment, baseOf(request), baseOf(request));

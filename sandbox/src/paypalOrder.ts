@@ -15,6 +15,14 @@ export interface ValidOrder {
   /** The transaction as the caller sent it, amounts normalised when shown back. */
   transaction: Record<string, unknown>;
   noteToPayer?: string;
+  /** The account that the order names to be paid; without one, the caller's own is. */
+  payee?: Payee;
+}
+
+/** An account that a payment goes to. */
+export interface Payee {
+  merchant_id?: string;
+  email?: string;
 }
 
 const MONEY = /^-?\d{1,10}(\.\d{1,2})?$/;
@@ -133,6 +141,26 @@ function checkItems(
   }
 }
 
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,255}$/;
+const MERCHANT_ID = /^[A-Z0-9]{1,32}$/;
+
+function checkPayee(payee: unknown, issues: ValidationIssue[]): Payee | undefined {
+  if (payee === undefined) return undefined;
+  const named = isObject(payee) ? payee : {};
+  const { email, merchant_id: merchantId } = named;
+  const isEmail = typeof email === "string" && EMAIL.test(email);
+  const isMerchantId = typeof merchantId === "string" && MERCHANT_ID.test(merchantId);
+  if ((email !== undefined && !isEmail) || (merchantId !== undefined && !isMerchantId)) {
+    issues.push({ field: "transactions[0].payee", issue: "Value is invalid" });
+  } else if (!isEmail && !isMerchantId) {
+    issues.push({ field: "transactions[0].payee", issue: "Required field missing" });
+  }
+  return {
+    ...(isMerchantId ? { merchant_id: merchantId } : {}),
+    ...(isEmail ? { email } : {}),
+  };
+}
+
 function checkRedirectUrls(redirectUrls: unknown, issues: ValidationIssue[]) {
   const urls = isObject(redirectUrls) ? redirectUrls : {};
   const read = (key: "return_url" | "cancel_url") => {
@@ -161,6 +189,7 @@ export function readOrder(body: unknown): ValidOrder | ValidationIssue[] {
   const transaction = isObject(transactions[0]) ? transactions[0] : {};
   const amount = checkAmount(transaction.amount, issues);
   if (amount) checkItems(transaction.item_list, amount, issues);
+  const payee = checkPayee(transaction.payee, issues);
   const { returnUrl, cancelUrl } = checkRedirectUrls(order.redirect_urls, issues);
 
   if (issues.length > 0 || !amount?.total || !returnUrl || !cancelUrl) return issues;
@@ -171,5 +200,6 @@ export function readOrder(body: unknown): ValidOrder | ValidationIssue[] {
     cancelUrl,
     transaction,
     noteToPayer: typeof order.note_to_payer === "string" ? order.note_to_payer : undefined,
+    payee,
   };
 }

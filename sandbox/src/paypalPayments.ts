@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import { centsOf, moneyText, type ValidOrder } from "./paypalOrder";
+import { centsOf, moneyText, type Payee, type ValidOrder } from "./paypalOrder";
 import { TokenStore } from "./tokenStore";
 
 export const TOKEN_LIFETIME_SECONDS = 32400;
@@ -20,12 +20,20 @@ export const sandboxBuyer = {
   country_code: "GB",
 };
 
+/** The merchant account of the sandbox's one REST client. */
+export const sandboxMerchant = (merchantId: string): Required<Payee> => ({
+  merchant_id: merchantId,
+  email: "merchant@example.com",
+});
+
 export interface StoredPayment {
   id: string;
   /** The EC- token of the approval page. */
   token: string;
   clientId: string;
   order: ValidOrder;
+  /** Who is paid: the account the order named, or else the client's own merchant account. */
+  payee: Payee;
   createTime: string;
   updateTime: string;
   /** Set once the buyer pressed "Pay" on the approval page. */
@@ -39,6 +47,8 @@ export class PaypalLedger {
   private readonly payments = new Map<string, StoredPayment>();
   private readonly byToken = new Map<string, StoredPayment>();
 
+  constructor(private readonly merchant: Required<Payee>) {}
+
   create(clientId: string, order: ValidOrder): StoredPayment {
     const now = timestamp();
     const payment: StoredPayment = {
@@ -46,6 +56,7 @@ export class PaypalLedger {
       token: `EC-${randomCode(17)}`,
       clientId,
       order,
+      payee: this.payeeOf(order),
       createTime: now,
       updateTime: now,
     };
@@ -58,6 +69,16 @@ export class PaypalLedger {
   find(id: string, clientId: string): StoredPayment | undefined {
     const payment = this.payments.get(id);
     return payment?.clientId === clientId ? payment : undefined;
+  }
+
+  /** The order's payee as the service shows it: our own account in full when it is named. */
+  private payeeOf(order: ValidOrder): Payee {
+    const named = order.payee;
+    if (!named) return this.merchant;
+    const isOwn =
+      (named.merchant_id ?? this.merchant.merchant_id) === this.merchant.merchant_id &&
+      (named.email ?? this.merchant.email) === this.merchant.email;
+    return isOwn ? this.merchant : named;
   }
 
   findByToken(token: string): StoredPayment | undefined {
@@ -143,6 +164,7 @@ export function paymentResource(payment: StoredPayment, apiBase: string, approva
       {
         ...payment.order.transaction,
         amount,
+        payee: payment.payee,
         related_resources: sale ? [sale] : [],
       },
     ],

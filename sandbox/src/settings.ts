@@ -72,6 +72,12 @@ export const SANDBOX_SETTINGS = {
     "the secret paired with `PAYPAL_CLIENT_ID`",
     text,
   ),
+  paypalMerchantId: setting(
+    "PAYPAL_MERCHANT_ID",
+    "LOCALMERCHANT1",
+    "the merchant account of that client, the payee of every order that names none",
+    text,
+  ),
 };
 
 type Table = typeof SANDBOX_SETTINGS;
