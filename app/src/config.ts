@@ -47,9 +47,9 @@ export const config = {
     /\/+$/,
     "",
   ),
-  // Placeholders: the app ships them, so they are no credentials; the pass-through ignores them.
+  // A placeholder: the app ships it, so it is no credential; the pass-through ignores it. The
+  // token call's secret is the player's session token.
   paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, "app-placeholder-client-id"),
-  paypalClientSecret: setting(env.VITE_PAYPAL_CLIENT_SECRET, "app-placeholder-client-secret"),
   paypalCurrency: setting(env.VITE_PAYPAL_CURRENCY, "GBP"),
   paypalReturnUrl: isPhoneShell
     ? setting(env.VITE_SHELL_PAYPAL_RETURN_URL, defaultShellLinks.paypalReturnUrl)

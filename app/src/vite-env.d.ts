@@ -14,7 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_FACEBOOK_GRAPH_URL?: string;
   readonly VITE_PAYPAL_BASE_URL?: string;
   readonly VITE_PAYPAL_CLIENT_ID?: string;
-  readonly VITE_PAYPAL_CLIENT_SECRET?: string;
   readonly VITE_PAYPAL_CURRENCY?: string;
   readonly VITE_PAYPAL_RETURN_URL?: string;
   readonly VITE_PAYPAL_CANCEL_URL?: string;

@@ -8,6 +8,7 @@ import { backend, installFakeBackend } from "../test/backend";
 import { deferred } from "../test/deferred";
 import { pause } from "../test/wait";
 import { renderApp } from "../test/renderApp";
+import { SIGNED_IN_STORE } from "../test/signedInUser";
 import { pageRoute } from "../toolkit/Navigator";
 import { PaypalPayment } from "./PaypalPayment";
 
@@ -76,7 +77,10 @@ function openPaypal(options: { token?: Reply; create?: HeldReply; execute?: Held
   answerPaypal("", options.execute ?? { status: 200, json: { id: "PAY-1" } }, EXECUTE);
   const web = fakeWebView();
   // The stake step lies above another page, as it does in the app: a second close would show.
-  const view = renderApp(<h1>Games</h1>, { platform: { webView: web.webView } });
+  const view = renderApp(<h1>Games</h1>, {
+    store: SIGNED_IN_STORE,
+    platform: { webView: web.webView },
+  });
   act(() => void view.navigator.push(pageRoute(<h1>Stake</h1>)));
   let closedWith: Promise<unknown> = Promise.resolve();
   act(() => void (closedWith = view.navigator.push(pageRoute(<PaypalPayment amount="5" />))));
@@ -98,7 +102,7 @@ describe("PaypalPayment opening", () => {
 
     expect(paypalRequests[0]).toEqual({
       url: `${BASE}/v1/oauth2/token?grant_type=client_credentials`,
-      authorization: `Basic ${btoa(`${config.paypalClientId}:${config.paypalClientSecret}`)}`,
+      authorization: `Basic ${btoa(`${config.paypalClientId}:${SIGNED_IN_STORE.token}`)}`,
       body: "",
     });
     expect(paypalRequests[1].authorization).toBe("Bearer T1");

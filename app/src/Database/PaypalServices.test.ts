@@ -1,16 +1,14 @@
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { PaypalOrder } from "@zentrivo/contract/model/PaypalOrder";
+import { createMemoryStore } from "../platform/memoryStore";
+import { setPlatform } from "../platform/Platform";
 import { PaypalServices } from "./PaypalServices";
 
 const BASE = "https://paypal.test/paypal";
 const EXECUTE = `${BASE}/v1/payments/payment/PAY-1/execute`;
-const services = new PaypalServices({
-  baseUrl: BASE,
-  clientId: "app-id",
-  clientSecret: "app-secret",
-});
+const services = new PaypalServices({ baseUrl: BASE, clientId: "app-id" });
 
 const order: PaypalOrder = {
   amount: "5",
@@ -39,6 +37,7 @@ const seen: Seen[] = [];
 const paypal = setupServer();
 
 beforeAll(() => paypal.listen({ onUnhandledRequest: "error" }));
+beforeEach(() => setPlatform({ store: createMemoryStore({ token: "session-1" }) }));
 afterEach(() => {
   paypal.resetHandlers();
   seen.length = 0;
@@ -65,17 +64,24 @@ function answer(url: string, reply: Answer) {
 const link = (rel: string, href: string) => ({ href, rel, method: "GET" });
 
 describe("getAccessToken", () => {
-  it("sends the client credentials as HTTP Basic, grant_type in the address and no body", async () => {
-    answer(`${BASE}/v1/oauth2/token`, { status: 200, json: { access_token: "tok-1" } });
-    await expect(services.getAccessToken()).resolves.toBe("tok-1");
-    expect(seen).toEqual([
-      {
-        url: `${BASE}/v1/oauth2/token?grant_type=client_credentials`,
-        headers: { authorization: `Basic ${btoa("app-id:app-secret")}` },
-        body: "",
-      },
-    ]);
-  });
+  it.each([
+    ["the client id and the player's session token", { token: "session-1" }, "app-id:session-1"],
+    ["no secret when nobody is signed in", {}, "app-id:"],
+  ])(
+    "sends as HTTP Basic %s, grant_type in the address and no body",
+    async (_case, store, credentials) => {
+      setPlatform({ store: createMemoryStore(store) });
+      answer(`${BASE}/v1/oauth2/token`, { status: 200, json: { access_token: "tok-1" } });
+      await expect(services.getAccessToken()).resolves.toBe("tok-1");
+      expect(seen).toEqual([
+        {
+          url: `${BASE}/v1/oauth2/token?grant_type=client_credentials`,
+          headers: { authorization: `Basic ${btoa(credentials)}` },
+          body: "",
+        },
+      ]);
+    },
+  );
 
   it.each([
     ["401", { status: 401, json: { error: "invalid_client" } }, undefined],

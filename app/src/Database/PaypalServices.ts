@@ -2,6 +2,7 @@ import { SocketError } from "../connection/SocketError";
 import { toBase64 } from "../backend/toBase64";
 import { config } from "../config";
 import { PaypalOrder } from "@zentrivo/contract/model/PaypalOrder";
+import { readSessionToken } from "../platform/savedUser";
 import {
   PaypalCreatedPayment,
   PaypalExecutedPayment,
@@ -13,7 +14,6 @@ export interface PaypalSettings {
   /** Scheme and host (and path) of the REST API, without a trailing slash. */
   baseUrl: string;
   clientId: string;
-  clientSecret: string;
 }
 
 /** The two links of a created payment that the payment page follows; "" when one is missing. */
@@ -25,7 +25,6 @@ export interface PaypalPaymentLinks {
 const fromConfig = (): PaypalSettings => ({
   baseUrl: config.paypalBaseUrl,
   clientId: config.paypalClientId,
-  clientSecret: config.paypalClientSecret,
 });
 
 async function send(url: string, init: RequestInit): Promise<{ status: number; json: unknown }> {
@@ -54,10 +53,15 @@ export class PaypalServices {
     this.settings = settings;
   }
 
-  /** The access token of the app's client credentials; undefined unless PayPal answered 200. */
+  /**
+   * The access token for the client id and, in place of a client secret (which an app cannot
+   * keep), the signed-in player's session token: the backend's pass-through gives a token to a
+   * signed-in player only. Undefined unless the service answered 200.
+   */
   async getAccessToken(): Promise<string | undefined> {
-    const { baseUrl, clientId, clientSecret } = this.settings;
-    const credentials = toBase64(new TextEncoder().encode(`${clientId}:${clientSecret}`));
+    const { baseUrl, clientId } = this.settings;
+    const sessionToken = (await readSessionToken()) ?? "";
+    const credentials = toBase64(new TextEncoder().encode(`${clientId}:${sessionToken}`));
     const reply = await send(`${baseUrl}/v1/oauth2/token?grant_type=client_credentials`, {
       method: "POST",
       headers: { Authorization: `Basic ${credentials}` },
