@@ -273,22 +273,6 @@ export const migrations: Record<string, Migration> = {
       await db.schema.alterTable("users").dropColumn("failed_sign_ins").execute();
     },
   },
-  "0010_paypal_payment_owners": {
-    async up(db) {
-      // Each payment that the app's PayPal pass-through created, with the player it is for.
-      await db.schema
-        .createTable("paypal_payments")
-        .addColumn("payment_id", "text", (c) => c.primaryKey())
-        .addColumn("user_id", "integer", (c) =>
-          c.notNull().references("users.id").onDelete("cascade"),
-        )
-        .addColumn("created_at", "text", (c) => c.notNull())
-        .execute();
-    },
-    async down(db) {
-      await db.schema.dropTable("paypal_payments").execute();
-    },
-  },
   "0012_rate_limit_windows": {
     async up(db) {
       await db.schema
@@ -308,6 +292,22 @@ export const migrations: Record<string, Migration> = {
     },
   },
   "0013_repeat_notices_and_replaced_pictures": repeatNoticesMigration,
+  "0014_paypal_payment_owners": {
+    async up(db) {
+      // Each payment that the app's PayPal pass-through created, with the player it is for.
+      await db.schema
+        .createTable("paypal_payments")
+        .addColumn("payment_id", "text", (c) => c.primaryKey())
+        .addColumn("user_id", "integer", (c) =>
+          c.notNull().references("users.id").onDelete("cascade"),
+        )
+        .addColumn("created_at", "text", (c) => c.notNull())
+        .execute();
+    },
+    async down(db) {
+      await db.schema.dropTable("paypal_payments").execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
