@@ -1,7 +1,7 @@
 import { type Generated, type Kysely, sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestDatabase, type TestDatabase } from "../testing/testDatabase";
-import { createDatabase, isPostgresUrl } from "./createDatabase";
+import { createTestDatabase, type TestDatabase } from "../../testing/testDatabase";
+import { createDatabase, isPostgresUrl } from "../createDatabase";
 import { dropNotNull, setNotNull } from "./nullableColumn";
 
 interface Tables {
