@@ -1,5 +1,5 @@
-import { type Migration } from "kysely";
-import { idColumn, counter } from "./columns";
+import type { Migration } from "kysely";
+import { counter, idColumn, userColumn } from "./columns";
 
 /** The users with their sessions, their history and their notifications. */
 export const accountsMigration: Migration = {
@@ -25,9 +25,7 @@ export const accountsMigration: Migration = {
     await db.schema
       .createTable("sessions")
       .addColumn("token_hash", "text", (c) => c.primaryKey())
-      .addColumn("user_id", "integer", (c) =>
-        c.notNull().references("users.id").onDelete("cascade"),
-      )
+      .addColumn("user_id", "integer", userColumn)
       .addColumn("created_at", "text", (c) => c.notNull())
       .execute();
     await db.schema.createIndex("sessions_user_id").on("sessions").column("user_id").execute();
@@ -35,9 +33,7 @@ export const accountsMigration: Migration = {
     await db.schema
       .createTable("history_entries")
       .addColumn("id", "integer", idColumn(db))
-      .addColumn("user_id", "integer", (c) =>
-        c.notNull().references("users.id").onDelete("cascade"),
-      )
+      .addColumn("user_id", "integer", userColumn)
       .addColumn("type", "text", (c) => c.notNull())
       .addColumn("title", "text", (c) => c.notNull())
       .addColumn("time", "text", (c) => c.notNull())
@@ -55,9 +51,7 @@ export const accountsMigration: Migration = {
     await db.schema
       .createTable("notifications")
       .addColumn("id", "integer", idColumn(db))
-      .addColumn("user_id", "integer", (c) =>
-        c.notNull().references("users.id").onDelete("cascade"),
-      )
+      .addColumn("user_id", "integer", userColumn)
       .addColumn("message", "text", (c) => c.notNull())
       .addColumn("game_id", "integer")
       .addColumn("is_read", "integer", counter)

@@ -1,24 +1,5 @@
-import {
-  type ColumnDefinitionBuilder,
-  type Kysely,
-  type Migration,
-  PostgresAdapter,
-  sql,
-} from "kysely";
-
-const isPostgres = (db: Kysely<unknown>) => db.getExecutor().adapter instanceof PostgresAdapter;
-
-const idColumn =
-  (db: Kysely<unknown>) =>
-  (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
-    isPostgres(db)
-      ? column.primaryKey().generatedByDefaultAsIdentity()
-      : column.primaryKey().autoIncrement();
-
-const userColumn = (column: ColumnDefinitionBuilder) =>
-  column.notNull().references("users.id").onDelete("cascade");
-
-const now = () => new Date().toISOString();
+import { type Migration, sql } from "kysely";
+import { counter, idColumn, now, userColumn } from "./columns";
 
 /** The question bank, games with their players and answers, and the wallets' ledger. */
 export const gamesAndLedgerMigration: Migration = {
@@ -68,7 +49,7 @@ export const gamesAndLedgerMigration: Migration = {
       .addColumn("subcategory_id", "integer", (c) => c.notNull().references("subcategories.id"))
       .addColumn("stake", "integer", (c) => c.notNull())
       .addColumn("status", "text", (c) => c.notNull())
-      .addColumn("paid_count", "integer", (c) => c.notNull().defaultTo(0))
+      .addColumn("paid_count", "integer", counter)
       .addColumn("created_at", "text", (c) => c.notNull())
       .addColumn("start_by", "text")
       .addColumn("started_at", "text")
@@ -198,9 +179,8 @@ export const gamesAndLedgerMigration: Migration = {
   },
 
   async down(db) {
-    const zero = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo(0);
-    await db.schema.alterTable("users").addColumn("betting_amount", "integer", zero).execute();
-    await db.schema.alterTable("users").addColumn("winning_amount", "integer", zero).execute();
+    await db.schema.alterTable("users").addColumn("betting_amount", "integer", counter).execute();
+    await db.schema.alterTable("users").addColumn("winning_amount", "integer", counter).execute();
     await sql`
       update users set
         winning_amount = coalesce((select balance from wallets w where w.user_id = users.id), 0),

@@ -1,12 +1,9 @@
-import { type ColumnDefinitionBuilder, type Migration, sql } from "kysely";
-import { idColumn, isPostgres } from "./columns";
+import { type Migration, sql } from "kysely";
+import { idColumn, isPostgres, userColumn } from "./columns";
 
 /** Posts with their likes and comments, follows, chat messages, and who sent a notification. */
 export const socialMigration: Migration = {
   async up(db) {
-    const userColumn = (column: ColumnDefinitionBuilder) =>
-      column.notNull().references("users.id").onDelete("cascade");
-
     await db.schema
       .alterTable("notifications")
       .addColumn("sender_id", "integer", (c) => c.references("users.id").onDelete("cascade"))
@@ -71,11 +68,13 @@ export const socialMigration: Migration = {
       .addColumn("high_user_id", "integer", (c) => c.notNull())
       .addColumn("text", "text", (c) => c.notNull())
       .addColumn("created_at", "text", (c) => c.notNull())
+      // SQLite keeps the check as written, spacing and all: the text stays as the databases
+      // already migrated hold it.
       .addCheckConstraint(
         "chat_messages_pair",
         sql`low_user_id < high_user_id and (
-          (low_user_id = sender_id and high_user_id = receiver_id) or
-          (low_user_id = receiver_id and high_user_id = sender_id))`,
+            (low_user_id = sender_id and high_user_id = receiver_id) or
+            (low_user_id = receiver_id and high_user_id = sender_id))`,
       )
       .execute();
     // An open conversation re-reads its latest messages every few seconds. On SQLite the index

@@ -1,8 +1,6 @@
-import type { ColumnDefinitionBuilder, Migration } from "kysely";
+import type { Migration } from "kysely";
+import { userColumn } from "./columns";
 import { dropNotNull, setNotNull } from "./nullableColumn";
-
-const userColumn = (column: ColumnDefinitionBuilder) =>
-  column.notNull().references("users.id").onDelete("cascade");
 
 /**
  * Custom games: games that players make of their own five questions and play with the people

@@ -1,4 +1,4 @@
-import { type Migration } from "kysely";
+import type { Migration } from "kysely";
 
 /** Whether a user's address is verified, and when each session was last used. */
 export const verifiedEmailAndSessionUseMigration: Migration = {

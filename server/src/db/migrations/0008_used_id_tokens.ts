@@ -1,4 +1,4 @@
-import { type Migration } from "kysely";
+import type { Migration } from "kysely";
 
 /** The social sign-in id tokens already used, until they expire. */
 export const usedIdTokensMigration: Migration = {

@@ -1,12 +1,10 @@
-import { type Migration } from "kysely";
+import type { Migration } from "kysely";
+import { counter } from "./columns";
 
 /** How many sign-ins of each account failed in its current window, and when the window began. */
 export const accountSignInFailuresMigration: Migration = {
   async up(db) {
-    await db.schema
-      .alterTable("users")
-      .addColumn("failed_sign_ins", "integer", (c) => c.notNull().defaultTo(0))
-      .execute();
+    await db.schema.alterTable("users").addColumn("failed_sign_ins", "integer", counter).execute();
     await db.schema.alterTable("users").addColumn("failed_sign_ins_since", "text").execute();
   },
   async down(db) {

@@ -1,4 +1,4 @@
-import { type Migration } from "kysely";
+import type { Migration } from "kysely";
 
 /** The windows of the rate limits, shared by every instance of the server. */
 export const rateLimitWindowsMigration: Migration = {

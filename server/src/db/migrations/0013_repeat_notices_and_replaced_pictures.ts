@@ -1,7 +1,5 @@
-import type { ColumnDefinitionBuilder, Migration } from "kysely";
-
-const userColumn = (column: ColumnDefinitionBuilder) =>
-  column.notNull().references("users.id").onDelete("cascade");
+import type { Migration } from "kysely";
+import { userColumn } from "./columns";
 
 /**
  * When each user was last told of each follow and like, so that a repeat tells nobody again

@@ -1,6 +1,5 @@
-import { type Kysely, PostgresAdapter, sql } from "kysely";
-
-const isPostgres = (db: Kysely<unknown>) => db.getExecutor().adapter instanceof PostgresAdapter;
+import { type Kysely, sql } from "kysely";
+import { isPostgres } from "./columns";
 
 const notNullOf = (column: string) => new RegExp(`("${column}" [a-z]+) not null`, "i");
 
