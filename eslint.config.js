@@ -151,12 +151,39 @@ export default defineConfig(
               message: "Repositories import nothing of the server above them.",
             },
             {
+              target: "./server/src/db/migrations",
+              from: "./server/src",
+              except: ["./db/migrations", "./db/Database.ts"],
+              message:
+                "A migration imports only kysely, the Database types and the migrations' helpers.",
+            },
+            {
               // The shared machinery of every action module aside.
               target: "./server/src/actions",
               from: "./server/src/actions",
               except: ["./Action.ts", "./ReplyText.ts", "./KeptReplies.ts"],
               message:
                 "An action module imports no other action module; shared rules live below the actions.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A landed migration must do on every later database what it did when it landed, so it
+    // leans on no code of the server that changes with the server.
+    files: ["server/src/db/migrations/**/*.ts"],
+    ignores: ["server/src/db/migrations/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^(?!kysely$|\\.)",
+              message:
+                "A migration imports only kysely, the Database types and the migrations' helpers.",
             },
           ],
         },

@@ -1,6 +1,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, PostgresAdapter } from "kysely";
 
-// What the migrations share, so that a column of one kind is made alike in every table.
+// What the migrations share, so that a column of one kind is made alike in every table. Landed
+// migrations use them: a change here would change what those make.
 
 export const isPostgres = (db: Pick<Kysely<unknown>, "getExecutor">) =>
   db.getExecutor().adapter instanceof PostgresAdapter;
