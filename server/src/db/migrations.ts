@@ -9,6 +9,7 @@ import { usedIdTokensMigration } from "./migrations/0008_used_id_tokens";
 import { accountSignInFailuresMigration } from "./migrations/0009_account_sign_in_failures";
 import { rateLimitWindowsMigration } from "./migrations/0012_rate_limit_windows";
 import { repeatNoticesMigration } from "./migrations/0013_repeat_notices_and_replaced_pictures";
+import { paypalPaymentOwnersMigration } from "./migrations/0014_paypal_payment_owners";
 import { isPostgres } from "./migrations/columns";
 
 // The keys are the names that the databases keep of the migrations they ran: a landed migration
@@ -24,22 +25,7 @@ export const migrations: Record<string, Migration> = {
   "0009_account_sign_in_failures": accountSignInFailuresMigration,
   "0012_rate_limit_windows": rateLimitWindowsMigration,
   "0013_repeat_notices_and_replaced_pictures": repeatNoticesMigration,
-  "0014_paypal_payment_owners": {
-    async up(db) {
-      // Each payment that the app's PayPal pass-through created, with the player it is for.
-      await db.schema
-        .createTable("paypal_payments")
-        .addColumn("payment_id", "text", (c) => c.primaryKey())
-        .addColumn("user_id", "integer", (c) =>
-          c.notNull().references("users.id").onDelete("cascade"),
-        )
-        .addColumn("created_at", "text", (c) => c.notNull())
-        .execute();
-    },
-    async down(db) {
-      await db.schema.dropTable("paypal_payments").execute();
-    },
-  },
+  "0014_paypal_payment_owners": paypalPaymentOwnersMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
