@@ -101,7 +101,7 @@ function actionSection(name: ActionName, names: Map<AnyRecord, string>): string 
 const INTRODUCTION = `# Backend actions
 
 This file is generated from the action table that the app and the server share
-(\`app/src/backend/actions.ts\`) by \`npm run docs\`; a test fails when it no longer matches the
+(\`contract/src/actions.ts\`) by \`npm run docs\`; a test fails when it no longer matches the
 table. Do not edit it by hand.
 
 ## Requests and replies

@@ -37,7 +37,7 @@ export const emailField = () =>
     });
 
 /** The largest id of a row: the id columns are 32-bit integers on PostgreSQL. */
-export const maxRowId = 2 ** 31 - 1;
+const maxRowId = 2 ** 31 - 1;
 
 const isRowId = (text: string) => /^[1-9]\d{0,9}$/.test(text) && Number(text) <= maxRowId;
 

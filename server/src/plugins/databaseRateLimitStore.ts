@@ -3,7 +3,7 @@ import type { Db } from "../db/Database";
 import { countRateLimitHit, deleteEndedRateLimitWindows } from "../db/rateLimitRepository";
 
 /** How often one instance forgets the windows that have ended. */
-export const endedWindowSweepMs = 60_000;
+const endedWindowSweepMs = 60_000;
 
 /**
  * A store for the rate limits that keeps their counts in the database, so that every instance
