@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { walletBalance } from "./db/ledgerRepository";
-import {
-  addPlayer,
-  addTestBank,
-  type Player,
-  playerClient,
-  rightLetterOf,
-  useTestClock,
-} from "./testing/gameFixtures";
+import { addTestBank, playerClient, rightLetterOf, useTestClock } from "./testing/gameFixtures";
 import { overHttp } from "./testing/overHttp";
+import { addPlayer, type Player } from "./testing/players";
 import { createTestApp, type TestApp } from "./testing/testApp";
 import { createTestDatabase, type TestDatabase } from "./testing/testDatabase";
 

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { walletBalance } from "./db/ledgerRepository";
 import {
-  addPlayer,
   addTestBank,
-  type Player,
   playerClient,
   rightLetterOf,
   useTestClock,
   wrongLetterOf,
 } from "./testing/gameFixtures";
+import { addPlayer, type Player } from "./testing/players";
 import { createTestApp, type TestApp } from "./testing/testApp";
 import { createTestDatabase, type TestDatabase } from "./testing/testDatabase";
 

@@ -5,11 +5,10 @@ import {
   addCustomGame,
   customClient,
   customSnapshot,
-  follow,
   questionForm,
 } from "../testing/customFixtures";
 import { pictureBytes, pngBase64 } from "../testing/fixtures";
-import { addPlayer, type Player } from "../testing/gameFixtures";
+import { addPlayer, follow, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

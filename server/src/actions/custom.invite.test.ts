@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertNotification } from "../db/notificationRepository";
-import { addCustomGame, customClient, customSnapshot, follow } from "../testing/customFixtures";
-import { addPlayer, type Player } from "../testing/gameFixtures";
+import { addCustomGame, customClient, customSnapshot } from "../testing/customFixtures";
+import { addPlayer, follow, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

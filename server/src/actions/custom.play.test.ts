@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { addCustomGame, customClient, customSnapshot, follow } from "../testing/customFixtures";
-import { addPlayer, addStartedGame, type Player, useTestClock } from "../testing/gameFixtures";
+import { addCustomGame, customClient, customSnapshot } from "../testing/customFixtures";
+import { addStartedGame, useTestClock } from "../testing/gameFixtures";
+import { addPlayer, follow, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

@@ -2,13 +2,13 @@ import { Result_response } from "@zentrivo/contract/model/Result_response";
 import { Submit_answer } from "@zentrivo/contract/model/Submit_answer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  addPlayer,
   addTestBank,
   playerClient,
   rightLetterOf,
   useTestClock,
   wrongLetterOf,
 } from "../testing/gameFixtures";
+import { addPlayer } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

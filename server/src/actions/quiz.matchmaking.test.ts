@@ -2,7 +2,8 @@ import { Game_request_response } from "@zentrivo/contract/model/Game_request_res
 import { Participants_Response } from "@zentrivo/contract/model/Participants_Response";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { walletBalance } from "../db/ledgerRepository";
-import { addPlayer, addTestBank, playerClient, useTestClock } from "../testing/gameFixtures";
+import { addTestBank, playerClient, useTestClock } from "../testing/gameFixtures";
+import { addPlayer } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

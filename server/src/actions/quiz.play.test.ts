@@ -6,7 +6,8 @@ import { Waiting_response } from "@zentrivo/contract/model/Waiting_response";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ledgerSum, walletBalance } from "../db/ledgerRepository";
 import { findUserById } from "../db/userRepository";
-import { addPlayer, addTestBank, playerClient, useTestClock } from "../testing/gameFixtures";
+import { addTestBank, playerClient, useTestClock } from "../testing/gameFixtures";
+import { addPlayer } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

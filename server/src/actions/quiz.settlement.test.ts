@@ -8,14 +8,13 @@ import { ledgerSum, walletBalance } from "../db/ledgerRepository";
 import { findUserById } from "../db/userRepository";
 import { settleGame } from "../game/settlement";
 import {
-  addPlayer,
   addTestBank,
-  type Player,
   playerClient,
   rightLetterOf,
   useTestClock,
   wrongLetterOf,
 } from "../testing/gameFixtures";
+import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertChatMessages, lockConversation } from "../db/chatRepository";
 import { setUserOnline } from "../db/userRepository";
-import { addPlayer, type Player, socialSnapshot } from "../testing/socialFixtures";
+import { socialSnapshot } from "../testing/socialFixtures";
+import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { addPlayer, notificationsOf, type Player } from "../testing/socialFixtures";
+import { notificationsOf } from "../testing/socialFixtures";
+import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

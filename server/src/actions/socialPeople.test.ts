@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { replaceUserImage } from "../db/userRepository";
-import { addPlayer, notificationsOf, type Player, socialSnapshot } from "../testing/socialFixtures";
+import { notificationsOf, socialSnapshot } from "../testing/socialFixtures";
+import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
@@ -54,7 +55,7 @@ describe("users_list and user_list", () => {
   it("answers success false and an empty list when there is nobody else", async () => {
     const lone = await createTestApp();
     try {
-      const only = await addPlayer(lone, "Only One");
+      const only = await addPlayer(lone, "Only One", 0);
       expect((await only.post("users_list")).json()).toEqual({ success: "false", message: [] });
     } finally {
       await lone.close();

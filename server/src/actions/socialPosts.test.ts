@@ -2,7 +2,8 @@ import { readdir } from "node:fs/promises";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { maxPictureBytes } from "../pictures/decodePicture";
 import { pictureBytes, pngBase64 } from "../testing/fixtures";
-import { addPlayer, notificationsOf, type Player, socialSnapshot } from "../testing/socialFixtures";
+import { notificationsOf, socialSnapshot } from "../testing/socialFixtures";
+import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

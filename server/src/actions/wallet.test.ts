@@ -3,7 +3,8 @@ import { insertGame, insertRegistration } from "../db/gameRepository";
 import { creditWallet, ledgerSum, walletBalance } from "../db/ledgerRepository";
 import { gameRulesOf } from "../game/rules";
 import { payStakeByPayment } from "../wallet/payStake";
-import { addPlayer, addTestBank, type Player, playerClient } from "../testing/gameFixtures";
+import { addTestBank, playerClient } from "../testing/gameFixtures";
+import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;

@@ -3,13 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { deleteUserSessions } from "../db/sessionRepository";
-import { addPlayer, type Player } from "../testing/gameFixtures";
 import {
   paypalSettingsOf,
   startPaypalStub,
   stubMerchantId,
   type PaypalStub,
 } from "../testing/paypalStub";
+import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { createTestDatabase } from "../testing/testDatabase";
 import { createPassThroughTokens } from "./passThroughTokens";

@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { insertGame, insertRegistration } from "../db/gameRepository";
 import { ledgerSum, walletBalance } from "../db/ledgerRepository";
-import { addPlayer, addTestBank, type Player } from "../testing/gameFixtures";
+import { addTestBank } from "../testing/gameFixtures";
 import {
   paidPayment,
   paypalSettingsOf,
   startPaypalStub,
   type PaypalStub,
 } from "../testing/paypalStub";
+import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 // A payment that PayPal completed is the player's money whether or not the app ever reports it.

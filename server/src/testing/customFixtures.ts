@@ -1,6 +1,5 @@
 import { readdir } from "node:fs/promises";
 import type { OptionLetter } from "../db/Database";
-import { insertFollow } from "../db/followRepository";
 import type { SignedIn } from "./fixtures";
 import type { TestApp } from "./testApp";
 
@@ -45,15 +44,6 @@ export async function addCustomGame(t: TestApp, creator: SignedIn, count = 5): P
     gameId = reply.record.game_id ?? "";
   }
   return gameId;
-}
-
-export async function follow(t: TestApp, follower: SignedIn, followed: SignedIn) {
-  await insertFollow(
-    t.app.db,
-    Number(follower.userId),
-    Number(followed.userId),
-    new Date().toISOString(),
-  );
 }
 
 /** The actions of one player of custom games, as the app's pages send them. */

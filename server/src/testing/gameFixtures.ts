@@ -4,7 +4,7 @@ import { vi } from "vitest";
 import type { Db, OptionLetter } from "../db/Database";
 import { creditWallet } from "../db/ledgerRepository";
 import { insertCategory, insertQuestions, insertSubcategory } from "../db/questionBankRepository";
-import { addSignedInUser, type SignedIn } from "./fixtures";
+import type { SignedIn } from "./fixtures";
 import type { TestApp } from "./testApp";
 
 const letters: OptionLetter[] = ["a", "b", "c", "d"];
@@ -60,27 +60,8 @@ export function useTestClock(start = Date.parse("2025-03-01T12:00:00.000Z")) {
   };
 }
 
-export interface Player extends SignedIn {
-  id: number;
-  name: string;
-}
-
-export async function addPlayer(t: TestApp, name: string, balance = 50): Promise<Player> {
-  const email = `${name.toLowerCase().replaceAll(" ", ".")}@example.com`;
-  const signedIn = await addSignedInUser(t, { name, email });
-  const id = Number(signedIn.userId);
-  if (balance > 0) {
-    await creditWallet(
-      t.app.db,
-      { userId: id, amount: balance, kind: "deposit" },
-      new Date().toISOString(),
-    );
-  }
-  return { ...signedIn, id, name };
-}
-
 /** The actions of one player, as the app's pages send them. */
-export function playerClient(t: TestApp, player: Player) {
+export function playerClient(t: TestApp, player: SignedIn) {
   const as = <A extends ActionWithReply>(action: A, fields: Record<string, string>) =>
     t.post(action, fields, player.token);
   const json = async (reply: Promise<LightMyRequestResponse>) => (await reply).json();
@@ -137,11 +118,10 @@ export function playerClient(t: TestApp, player: Player) {
 /** A game that the user has paid for and that has started, against practice opponents. */
 export async function addStartedGame(t: TestApp, user: SignedIn) {
   const { subcategoryId } = await addTestBank(t.app.db);
-  const player = { ...user, id: Number(user.userId), name: "" };
   const now = new Date().toISOString();
-  await creditWallet(t.app.db, { userId: player.id, amount: 10, kind: "deposit" }, now);
-  const gameId = await playerClient(t, player).join(subcategoryId);
+  await creditWallet(t.app.db, { userId: Number(user.userId), amount: 10, kind: "deposit" }, now);
+  const gameId = await playerClient(t, user).join(subcategoryId);
   await t.app.db.updateTable("games").set({ start_by: now }).execute();
-  await playerClient(t, player).participant(gameId);
+  await playerClient(t, user).participant(gameId);
   return { gameId, subcategoryId };
 }

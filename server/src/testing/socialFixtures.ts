@@ -1,32 +1,6 @@
 import { readdir } from "node:fs/promises";
-import type { ActionWithReply } from "@zentrivo/contract/actions";
-import { addSignedInUser } from "./fixtures";
-import type { ActionResponse, TestApp } from "./testApp";
-
-export interface Player {
-  id: number;
-  userId: string;
-  token: string;
-  name: string;
-  /** Posts the action as this player: the player's `user_id` first, with the player's token. */
-  post<A extends ActionWithReply>(
-    action: A,
-    fields?: Record<string, string>,
-  ): Promise<ActionResponse<A>>;
-}
-
-/** A signed-in user who sends actions as themself. */
-export async function addPlayer(t: TestApp, name: string): Promise<Player> {
-  const email = `${name.toLowerCase().replaceAll(/\W+/g, ".")}@example.com`;
-  const { userId, token } = await addSignedInUser(t, { name, email });
-  return {
-    id: Number(userId),
-    userId,
-    token,
-    name,
-    post: (action, fields = {}) => t.post(action, { user_id: userId, ...fields }, token),
-  };
-}
+import type { Player } from "./players";
+import type { TestApp } from "./testApp";
 
 const socialTables = [
   "posts",
