@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { walletBalance } from "./db/ledgerRepository";
-import { addTestBank, playerClient, rightLetterOf, useTestClock } from "./testing/gameFixtures";
+import {
+  addTestBank,
+  playerClient,
+  rightLetterOfBankQuestion,
+  useTestClock,
+} from "./testing/gameFixtures";
 import { overHttp } from "./testing/overHttp";
 import { addPlayer, type Player } from "./testing/players";
 import { createTestApp, type TestApp } from "./testing/testApp";
@@ -59,7 +64,9 @@ describe("a started server, over HTTP", () => {
         const text = (await client.question(gameId, n)).record?.response?.question ?? "";
         clock.advance(tapMs);
         if (isAskingAgain) await client.question(gameId, n);
-        expect((await client.submit(gameId, n, rightLetterOf(text))).record?.success).toBe("true");
+        expect(
+          (await client.submit(gameId, n, rightLetterOfBankQuestion(text))).record?.success,
+        ).toBe("true");
       }
     };
     await play(ada, 3000, true);

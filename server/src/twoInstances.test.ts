@@ -3,9 +3,9 @@ import { walletBalance } from "./db/ledgerRepository";
 import {
   addTestBank,
   playerClient,
-  rightLetterOf,
+  rightLetterOfBankQuestion,
   useTestClock,
-  wrongLetterOf,
+  wrongLetterOfBankQuestion,
 } from "./testing/gameFixtures";
 import { addPlayer, type Player } from "./testing/players";
 import { createTestApp, type TestApp } from "./testing/testApp";
@@ -37,7 +37,8 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)("two server instances on one Pos
     for (let n = 1; n <= 5; n++) {
       const text: string = (await client.question(gameId, n)).json().response.question;
       clock.advance(1500);
-      const option = n <= rightCount ? rightLetterOf(text) : wrongLetterOf(text);
+      const option =
+        n <= rightCount ? rightLetterOfBankQuestion(text) : wrongLetterOfBankQuestion(text);
       expect((await client.submit(gameId, n, option)).record?.success).toBe("true");
     }
   }

@@ -3,10 +3,11 @@ import { Submit_answer } from "@zentrivo/contract/model/Submit_answer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   addTestBank,
+  optionFor,
   playerClient,
-  rightLetterOf,
+  rightLetterOfBankQuestion,
   useTestClock,
-  wrongLetterOf,
+  wrongLetterOfBankQuestion,
 } from "../testing/gameFixtures";
 import { addPlayer } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
@@ -63,7 +64,7 @@ describe("submit scores by the server's clock and the chosen option", () => {
   ] as const)("%s", async (_case, afterMs, choice, score) => {
     const text = await questionText(1);
     clock.advance(afterMs);
-    const option = { right: rightLetterOf(text), wrong: wrongLetterOf(text), none: "" }[choice];
+    const option = optionFor(rightLetterOfBankQuestion(text), choice);
 
     const reply = await me.submit(gameId, 1, option);
 
@@ -78,7 +79,7 @@ describe("submit scores by the server's clock and the chosen option", () => {
   it("keeps the app's answer and time but does not trust them", async () => {
     const text = await questionText(1);
 
-    await me.submit(gameId, 1, wrongLetterOf(text), "1", "10");
+    await me.submit(gameId, 1, wrongLetterOfBankQuestion(text), "1", "10");
 
     expect(await storedAnswer(1)).toMatchObject({ sent_answer: "1", sent_time: "10", is_right: 0 });
     expect(await myScore()).toBe(0);
@@ -86,12 +87,15 @@ describe("submit scores by the server's clock and the chosen option", () => {
 
   it("keeps the first answer of a repeat, and answers the repeat true", async () => {
     const text = await questionText(1);
-    await me.submit(gameId, 1, wrongLetterOf(text));
+    await me.submit(gameId, 1, wrongLetterOfBankQuestion(text));
 
-    const repeat = await me.submit(gameId, 1, rightLetterOf(text));
+    const repeat = await me.submit(gameId, 1, rightLetterOfBankQuestion(text));
 
     expect(repeat.json()).toEqual({ success: "true", message: "answer already submitted" });
-    expect(await storedAnswer(1)).toMatchObject({ option: wrongLetterOf(text), is_right: 0 });
+    expect(await storedAnswer(1)).toMatchObject({
+      option: wrongLetterOfBankQuestion(text),
+      is_right: 0,
+    });
   });
 
   it("never resets the first serve: asking again does not buy time", async () => {
@@ -101,7 +105,7 @@ describe("submit scores by the server's clock and the chosen option", () => {
     await questionText(1);
     clock.advance(2000);
 
-    await me.submit(gameId, 1, rightLetterOf(text));
+    await me.submit(gameId, 1, rightLetterOfBankQuestion(text));
 
     expect((await storedAnswer(1)).served_at).toBe(served_at);
     expect(await myScore()).toBe(0);
@@ -120,7 +124,7 @@ describe("submit scores by the server's clock and the chosen option", () => {
     }
     clock.advance(served + answerAtMs - clock.now().getTime());
 
-    await me.submit(gameId, 1, rightLetterOf(text));
+    await me.submit(gameId, 1, rightLetterOfBankQuestion(text));
     // Asking after the answer changes nothing.
     clock.advance(500);
     await questionText(1);
@@ -143,7 +147,7 @@ describe("submit scores by the server's clock and the chosen option", () => {
     const text = await questionText(5);
     clock.advance(90_000);
 
-    const reply = await me.submit(gameId, 5, rightLetterOf(text));
+    const reply = await me.submit(gameId, 5, rightLetterOfBankQuestion(text));
 
     expect(reply.json().success).toBe("true");
     expect(await myScore()).toBe(0);

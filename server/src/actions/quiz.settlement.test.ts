@@ -9,10 +9,11 @@ import { findUserById } from "../db/userRepository";
 import { settleGame } from "../game/settlement";
 import {
   addTestBank,
+  type Choice,
+  optionFor,
   playerClient,
-  rightLetterOf,
+  rightLetterOfBankQuestion,
   useTestClock,
-  wrongLetterOf,
 } from "../testing/gameFixtures";
 import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
@@ -32,8 +33,6 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-type Choice = "right" | "wrong" | "none";
-
 /** Plays the five questions as the pages do: a serve, a tap `tapMs` later, and the answer. */
 async function play(player: Player, gameId: string, choices: Choice[], tapMs = 2000) {
   const client = playerClient(t, player);
@@ -42,7 +41,7 @@ async function play(player: Player, gameId: string, choices: Choice[], tapMs = 2
     const text: string = (await client.question(gameId, n)).json().response.question;
     clock.advance(tapMs);
     await client.question(gameId, n);
-    const option = { right: rightLetterOf(text), wrong: wrongLetterOf(text), none: "" }[choice];
+    const option = optionFor(rightLetterOfBankQuestion(text), choice);
     expect((await client.submit(gameId, n, option)).json().success).toBe("true");
   }
 }

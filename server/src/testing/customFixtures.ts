@@ -1,13 +1,13 @@
 import { readdir } from "node:fs/promises";
 import type { OptionLetter } from "../db/Database";
 import type { SignedIn } from "./fixtures";
+import { type Choice, optionFor } from "./gameFixtures";
 import type { TestApp } from "./testApp";
 
-/** The right letter of custom question N of the test games. */
-export const rightLetters: readonly OptionLetter[] = ["a", "b", "c", "d", "a"];
+const rightLetters: readonly OptionLetter[] = ["a", "b", "c", "d", "a"];
 
-export const wrongLetterOf = (n: number): OptionLetter =>
-  (["a", "b", "c", "d"] as const)[(["a", "b", "c", "d"].indexOf(rightLetters[n - 1]) + 1) % 4];
+/** The right letter of question N of the test custom games, counted from 1. */
+const rightLetterOfCustomQuestion = (n: number): OptionLetter => rightLetters[n - 1];
 
 /** The create page's form of question N of a test game, with fields replaced as given. */
 export const questionForm = (
@@ -26,7 +26,7 @@ export const questionForm = (
   option_b: "Bravo",
   option_c: "Charlie",
   option_d: "Delta",
-  answer: rightLetters[n - 1],
+  answer: rightLetterOfCustomQuestion(n),
   question_number: String(n),
   ...fields,
 });
@@ -79,10 +79,9 @@ export function customClient(t: TestApp, player: SignedIn) {
         player.token,
       ),
     /** Asks for question N and answers it right, wrong or not at all. */
-    async answer(gameId: string, n: number, choice: "right" | "wrong" | "none") {
+    async answer(gameId: string, n: number, choice: Choice) {
       await this.question(gameId, n);
-      const options = { right: rightLetters[n - 1], wrong: wrongLetterOf(n), none: "" };
-      return this.submit(gameId, n, options[choice]);
+      return this.submit(gameId, n, optionFor(rightLetterOfCustomQuestion(n), choice));
     },
     wait: (gameId: string) => t.post("custom_wait", { game_id: gameId }, player.token),
     result: (gameId: string) =>

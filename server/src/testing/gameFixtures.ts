@@ -7,7 +7,18 @@ import { insertCategory, insertQuestions, insertSubcategory } from "../db/questi
 import type { SignedIn } from "./fixtures";
 import type { TestApp } from "./testApp";
 
-const letters: OptionLetter[] = ["a", "b", "c", "d"];
+const letters: readonly OptionLetter[] = ["a", "b", "c", "d"];
+
+/** The option after the given one, d going round to a: a wrong answer where the given is right. */
+const letterAfter = (letter: OptionLetter): OptionLetter =>
+  letters[(letters.indexOf(letter) + 1) % letters.length];
+
+/** How a player answers: with the right option, a wrong one, or none. */
+export type Choice = "right" | "wrong" | "none";
+
+/** The option sent for the choice, to a question whose right option is `right`. */
+export const optionFor = (right: OptionLetter, choice: Choice): OptionLetter | "" =>
+  ({ right, wrong: letterAfter(right), none: "" as const })[choice];
 
 /** Question i of a test subcategory: its right option is letters[i % 4]. */
 const testQuestion = (subcategory: string, index: number) => ({
@@ -20,11 +31,11 @@ const testQuestion = (subcategory: string, index: number) => ({
 });
 
 /** The right letter of a served question of the test bank, read from its text. */
-export const rightLetterOf = (question: string): OptionLetter =>
+export const rightLetterOfBankQuestion = (question: string): OptionLetter =>
   letters[Number(/question (\d+)$/.exec(question)?.[1]) % 4];
 
-export const wrongLetterOf = (question: string): OptionLetter =>
-  letters[(letters.indexOf(rightLetterOf(question)) + 1) % 4];
+export const wrongLetterOfBankQuestion = (question: string): OptionLetter =>
+  letterAfter(rightLetterOfBankQuestion(question));
 
 /** A small bank: one category with two subcategories of six questions each. */
 export async function addTestBank(db: Db) {
@@ -104,11 +115,10 @@ export function playerClient(t: TestApp, player: SignedIn) {
         option,
       }),
     /** Asks for question N and answers it right, wrong or not at all. */
-    async answer(gameId: string, n: number, choice: "right" | "wrong" | "none") {
+    async answer(gameId: string, n: number, choice: Choice) {
       const served = await json(this.question(gameId, n));
       const text: string = served.response.question;
-      const options = { right: rightLetterOf(text), wrong: wrongLetterOf(text), none: "" };
-      return this.submit(gameId, n, options[choice]);
+      return this.submit(gameId, n, optionFor(rightLetterOfBankQuestion(text), choice));
     },
     wait: (gameId: string) => as("wait", { game_id: gameId }),
     result: (gameId: string) => as("result", { game_id: gameId, user_id: player.userId }),
