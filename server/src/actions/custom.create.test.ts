@@ -1,6 +1,7 @@
 import { readdir } from "node:fs/promises";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { maxPictureBytes } from "../pictures/decodePicture";
+import { addCast } from "../testing/cast";
 import {
   addCustomGame,
   customClient,
@@ -8,17 +9,17 @@ import {
   questionForm,
 } from "../testing/customFixtures";
 import { pictureBytes, pngBase64 } from "../testing/fixtures";
-import { addPlayer, follow, type Player } from "../testing/players";
+import { follow, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
 let ada: Player;
 let ben: Player;
+let cy: Player;
 
 beforeEach(async () => {
   t = await createTestApp();
-  ada = await addPlayer(t, "Ada Quiz", 0);
-  ben = await addPlayer(t, "Ben Trivia", 0);
+  ({ ada, ben, cy } = await addCast(t));
 });
 
 afterEach(() => t.close());
@@ -272,7 +273,6 @@ describe("custom_game_list", () => {
     await addCustomGame(t, ben, 1);
 
     const reply = await t.post("custom_game_list", { user_id: ada.userId }, ada.token);
-    const cy = await addPlayer(t, "Cy", 0);
     const none = await t.post("custom_game_list", { user_id: cy.userId }, cy.token);
 
     expect(reply.record?.message?.map((game) => game.id)).toEqual([newer, older]);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertNotification } from "../db/notificationRepository";
+import { addCast } from "../testing/cast";
 import { addCustomGame, customClient, customSnapshot } from "../testing/customFixtures";
-import { addPlayer, follow, type Player } from "../testing/players";
+import { follow, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
@@ -11,11 +12,7 @@ let cy: Player;
 
 beforeEach(async () => {
   t = await createTestApp();
-  ada = await addPlayer(t, "Ada Quiz", 0);
-  ben = await addPlayer(t, "Ben Trivia", 0);
-  cy = await addPlayer(t, "Cy Stranger", 0);
-  await follow(t, ada, ben);
-  await follow(t, cy, ada);
+  ({ ada, ben, cy } = await addCast(t, { follows: ["ada follows ben", "cy follows ada"] }));
 });
 
 afterEach(() => t.close());

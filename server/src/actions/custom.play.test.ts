@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { addCast } from "../testing/cast";
 import { addCustomGame, customClient, customSnapshot } from "../testing/customFixtures";
 import { addStartedGame, useTestClock } from "../testing/gameFixtures";
 import { addPlayer, follow, type Player } from "../testing/players";
@@ -11,11 +12,10 @@ let cy: Player;
 
 beforeEach(async () => {
   t = await createTestApp();
-  ada = await addPlayer(t, "Ada Quiz", 0);
-  ben = await addPlayer(t, "Ben Trivia", 0);
-  cy = await addPlayer(t, "Cy Player", 0);
-  await follow(t, ada, ben);
-  await follow(t, ada, cy);
+  ({ ada, ben, cy } = await addCast(t, {
+    names: { cy: "Cy Player" },
+    follows: ["ada follows ben", "ada follows cy"],
+  }));
 });
 
 afterEach(async () => {

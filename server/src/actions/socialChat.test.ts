@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertChatMessages, lockConversation } from "../db/chatRepository";
 import { setUserOnline } from "../db/userRepository";
+import { addCast } from "../testing/cast";
 import { socialSnapshot } from "../testing/socialFixtures";
-import { addPlayer, type Player } from "../testing/players";
+import type { Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
@@ -12,9 +13,7 @@ let cy: Player;
 
 const start = async (chatSendLimit = 30) => {
   t = await createTestApp({ chatSendLimit });
-  ada = await addPlayer(t, "Ada Quiz");
-  ben = await addPlayer(t, "Ben Trivia");
-  cy = await addPlayer(t, "Cy Stranger");
+  ({ ada, ben, cy } = await addCast(t));
 };
 
 afterEach(() => t.close());

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { addCast } from "../testing/cast";
 import { notificationsOf } from "../testing/socialFixtures";
-import { addPlayer, type Player } from "../testing/players";
+import type { Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
@@ -10,9 +11,7 @@ let cy: Player;
 
 const start = async (overrides: Parameters<typeof createTestApp>[0] = {}) => {
   t = await createTestApp(overrides);
-  ada = await addPlayer(t, "Ada Quiz");
-  ben = await addPlayer(t, "Ben Trivia");
-  cy = await addPlayer(t, "Cy Stranger");
+  ({ ada, ben, cy } = await addCast(t));
 };
 
 afterEach(() => t.close());

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { replaceUserImage } from "../db/userRepository";
+import { addCast } from "../testing/cast";
 import { notificationsOf, socialSnapshot } from "../testing/socialFixtures";
 import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
@@ -11,9 +12,7 @@ let cy: Player;
 
 beforeEach(async () => {
   t = await createTestApp();
-  ada = await addPlayer(t, "ada quiz");
-  ben = await addPlayer(t, "Ben Trivia");
-  cy = await addPlayer(t, "Cy Stranger");
+  ({ ada, ben, cy } = await addCast(t, { names: { ada: "ada quiz" } }));
 });
 
 afterEach(() => t.close());

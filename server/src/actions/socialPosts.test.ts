@@ -1,9 +1,10 @@
 import { readdir } from "node:fs/promises";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { maxPictureBytes } from "../pictures/decodePicture";
+import { addCast } from "../testing/cast";
 import { pictureBytes, pngBase64 } from "../testing/fixtures";
 import { notificationsOf, socialSnapshot } from "../testing/socialFixtures";
-import { addPlayer, type Player } from "../testing/players";
+import type { Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
@@ -13,9 +14,7 @@ let cy: Player;
 
 beforeEach(async () => {
   t = await createTestApp();
-  ada = await addPlayer(t, "Ada Quiz");
-  ben = await addPlayer(t, "Ben Trivia");
-  cy = await addPlayer(t, "Cy Stranger");
+  ({ ada, ben, cy } = await addCast(t));
 });
 
 afterEach(() => t.close());
