@@ -1,6 +1,5 @@
-import { readdir } from "node:fs/promises";
 import type { OptionLetter } from "../db/Database";
-import type { SignedIn } from "./fixtures";
+import { type SignedIn, snapshotOf } from "./fixtures";
 import { type Choice, optionFor } from "./gameFixtures";
 import type { TestApp } from "./testApp";
 
@@ -102,13 +101,5 @@ const customTables = [
   "notifications",
 ] as const;
 
-/** Every row of the tables of custom games and every uploaded file, to show that nothing changed. */
-export async function customSnapshot(t: TestApp) {
-  const tables = await Promise.all(
-    customTables.map((table) => t.app.db.selectFrom(table).selectAll().execute()),
-  );
-  return {
-    ...Object.fromEntries(customTables.map((table, index) => [table, tables[index]])),
-    uploads: (await readdir(t.settings.uploadsDir)).sort(),
-  };
-}
+/** The tables of the custom games and the uploaded files, to show that nothing changed. */
+export const customSnapshot = (t: TestApp) => snapshotOf(t, customTables);

@@ -1,3 +1,5 @@
+import { readdir } from "node:fs/promises";
+import type { Database } from "../db/Database";
 import { insertUser } from "../db/userRepository";
 import { startSession } from "../plugins/sessions";
 import type { TestApp } from "./testApp";
@@ -38,4 +40,15 @@ export async function addSignedInUser(
     created_at: new Date().toISOString(),
   });
   return { userId: String(id), token: await startSession(testApp.app.db, id) };
+}
+
+/** Every row of the tables and every uploaded file, to show that nothing changed. */
+export async function snapshotOf(testApp: TestApp, tables: readonly (keyof Database)[]) {
+  const rows = await Promise.all(
+    tables.map((table) => testApp.app.db.selectFrom(table).selectAll().execute()),
+  );
+  return {
+    ...Object.fromEntries(tables.map((table, index) => [table, rows[index]])),
+    uploads: (await readdir(testApp.settings.uploadsDir)).sort(),
+  };
 }

@@ -1,4 +1,4 @@
-import { readdir } from "node:fs/promises";
+import { snapshotOf } from "./fixtures";
 import type { Player } from "./players";
 import type { TestApp } from "./testApp";
 
@@ -11,16 +11,8 @@ const socialTables = [
   "notifications",
 ] as const;
 
-/** Every row of the social tables and every uploaded file, to show that nothing changed. */
-export async function socialSnapshot(t: TestApp) {
-  const tables = await Promise.all(
-    socialTables.map((table) => t.app.db.selectFrom(table).selectAll().execute()),
-  );
-  return {
-    ...Object.fromEntries(socialTables.map((table, index) => [table, tables[index]])),
-    uploads: (await readdir(t.settings.uploadsDir)).sort(),
-  };
-}
+/** The tables of the social network and the uploaded files, to show that nothing changed. */
+export const socialSnapshot = (t: TestApp) => snapshotOf(t, socialTables);
 
 /** The notifications that the user has been sent, oldest first. */
 export const notificationsOf = (t: TestApp, player: Player) =>
