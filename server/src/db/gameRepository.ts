@@ -67,6 +67,18 @@ export async function lockRegistrationsOf(trx: Db, userId: number): Promise<void
 }
 
 /**
+ * Makes the registrations for one kind of game wait for each other until the transaction ends, on
+ * any server, so that players who ask at once join one game rather than each opening one (on
+ * SQLite a writer is alone anyway). The lock's single key lies apart from the two-key locks of
+ * the chat's conversations.
+ */
+export async function lockGameKind(trx: Db, key: GameKey): Promise<void> {
+  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  const name = `game-kind:${key.subcategoryId}:${key.stake}`;
+  await sql`select pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(trx);
+}
+
+/**
  * The oldest game of this kind still waiting for players, with a seat not yet paid for, that the
  * user holds no place in. Seats are taken by payment alone: unpaid registrations keep no paying
  * player out, so players who pay within a game's wait meet in it.

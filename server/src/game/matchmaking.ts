@@ -7,6 +7,7 @@ import {
   type GameKey,
   insertGame,
   insertRegistration,
+  lockGameKind,
   lockRegistrationsOf,
 } from "../db/gameRepository";
 import { isUniqueViolation } from "../db/isUniqueViolation";
@@ -38,6 +39,8 @@ export async function requestGame(
         return held.gameId;
       }
       await dropLapsedRegistrations(trx, userId, nowIso);
+      // Always after the player's own lock, so that two locks are taken in one order.
+      await lockGameKind(trx, key);
       const gameId =
         (await findJoinableGame(trx, userId, key, nowIso)) ?? (await insertGame(trx, key, nowIso));
       await insertRegistration(trx, gameId, userId, nowIso, expiresAt);
