@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { openStakeStep, walletAmount } from "./gameSteps";
 import {
+  collectConsoleErrors,
   DEMO_PLAYER,
   emailChoice,
   gamesHub,
@@ -9,21 +10,6 @@ import {
   openSignInChoice,
   signInByEmail,
 } from "./steps";
-
-/**
- * Every error that reaches the console of a page of the context, its popups included, and every
- * error that nothing caught.
- */
-function collectConsoleErrors(context: BrowserContext): string[] {
-  const errors: string[] = [];
-  context.on("console", (message) => {
-    if (message.type() === "error") {
-      errors.push(`console: ${message.text()} (${message.location().url})`);
-    }
-  });
-  context.on("weberror", (error) => errors.push(`uncaught: ${error.error().message}`));
-  return errors;
-}
 
 /** On the stake step: opens PayPal's window for £1 and cancels there. */
 async function cancelPaypal(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { drawer, gamesHub, openSignInChoice } from "./steps";
+import { collectConsoleErrors, drawer, gamesHub, openSignInChoice } from "./steps";
 
 const PROVIDERS = [
   { choice: "Sign in with Gmail", account: "Ada Lovelace", email: "ada@example.com" },
@@ -10,6 +10,7 @@ for (const provider of PROVIDERS) {
   test(`"${provider.choice}" as ${provider.account} in the provider's popup opens the shell`, async ({
     page,
   }) => {
+    const errors = collectConsoleErrors(page.context());
     await openSignInChoice(page);
     const popupOpened = page.waitForEvent("popup");
     await page.getByRole("button", { name: provider.choice }).click();
@@ -22,5 +23,7 @@ for (const provider of PROVIDERS) {
     await page.getByRole("button", { name: "Menu" }).click();
     await expect(drawer(page).getByText(provider.account)).toBeVisible();
     await expect(drawer(page).getByText(provider.email)).toBeVisible();
+    // Neither the app nor the provider's popup says anything went wrong.
+    expect(errors).toEqual([]);
   });
 }

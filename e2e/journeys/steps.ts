@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type BrowserContext, type Page } from "@playwright/test";
 
 export interface Account {
   name: string;
@@ -117,4 +117,19 @@ export async function storedSession(page: Page): Promise<Session> {
   expect(userId).toBeTruthy();
   expect(token).toBeTruthy();
   return { userId: userId!, token: token! };
+}
+
+/**
+ * Every error that reaches the console of a page of the context, its popups included, and every
+ * error that nothing caught.
+ */
+export function collectConsoleErrors(context: BrowserContext): string[] {
+  const errors: string[] = [];
+  context.on("console", (message) => {
+    if (message.type() === "error") {
+      errors.push(`console: ${message.text()} (${message.location().url})`);
+    }
+  });
+  context.on("weberror", (error) => errors.push(`uncaught: ${error.error().message}`));
+  return errors;
 }
