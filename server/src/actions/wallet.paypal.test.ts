@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { insertGame, insertRegistration } from "../db/gameRepository";
 import { ledgerSum, walletBalance } from "../db/ledgerRepository";
-import { addTestBank } from "../testing/gameFixtures";
+import { addTestBank, addUnpaidRegistration } from "../testing/gameFixtures";
 import {
   paidPayment,
   paypalSettingsOf,
@@ -28,17 +27,13 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 /** An open £5 game with an unpaid registration of Ada's, holding its place for ten minutes. */
-async function registration(options: { stake?: number; expiresInMs?: number } = {}) {
-  const now = new Date();
-  const expiresAt = new Date(now.getTime() + (options.expiresInMs ?? 600_000)).toISOString();
-  const gameId = await insertGame(
+const registration = (options: { stake?: number; expiresInMs?: number } = {}) =>
+  addUnpaidRegistration(
     t.app.db,
+    ada.id,
     { subcategoryId, stake: options.stake ?? 5 },
-    now.toISOString(),
+    options.expiresInMs,
   );
-  await insertRegistration(t.app.db, gameId, ada.id, now.toISOString(), expiresAt);
-  return String(gameId);
-}
 
 // The app sends the stake as `amount`; the server reads it from the registration instead.
 const record = (gameId: string, paymentId: string, player = ada, amount = "5") =>

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { insertGame, insertRegistration } from "../db/gameRepository";
 import { creditWallet, ledgerSum, walletBalance } from "../db/ledgerRepository";
 import { gameRulesOf } from "../game/rules";
 import { payStakeByPayment } from "../wallet/payStake";
-import { addTestBank, playerClient } from "../testing/gameFixtures";
+import { addTestBank, addUnpaidRegistration, playerClient } from "../testing/gameFixtures";
 import { addPlayer, type Player } from "../testing/players";
 import { createTestApp, type TestApp } from "../testing/testApp";
 
@@ -19,13 +18,9 @@ afterEach(() => t.close());
 
 /** Open games of the stake, each with an unpaid registration of the player. */
 async function registrationsOf(player: Player, count: number, stake = 1): Promise<string[]> {
-  const now = new Date();
-  const expiresAt = new Date(now.getTime() + 600_000).toISOString();
   const gameIds: string[] = [];
   for (let i = 0; i < count; i++) {
-    const gameId = await insertGame(t.app.db, { subcategoryId, stake }, now.toISOString());
-    await insertRegistration(t.app.db, gameId, player.id, now.toISOString(), expiresAt);
-    gameIds.push(String(gameId));
+    gameIds.push(await addUnpaidRegistration(t.app.db, player.id, { subcategoryId, stake }));
   }
   return gameIds;
 }

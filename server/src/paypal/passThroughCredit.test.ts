@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { insertGame, insertRegistration } from "../db/gameRepository";
 import { ledgerSum, walletBalance } from "../db/ledgerRepository";
-import { addTestBank } from "../testing/gameFixtures";
+import { addTestBank, addUnpaidRegistration } from "../testing/gameFixtures";
 import {
   paidPayment,
   paypalSettingsOf,
@@ -58,13 +57,8 @@ async function createdPayment(player = ada) {
 }
 
 /** An open £5 game with an unpaid registration of the player's. */
-async function registration(player = ada) {
-  const now = new Date();
-  const gameId = await insertGame(t.app.db, { subcategoryId, stake: 5 }, now.toISOString());
-  const expiresAt = new Date(now.getTime() + 600_000).toISOString();
-  await insertRegistration(t.app.db, gameId, player.id, now.toISOString(), expiresAt);
-  return String(gameId);
-}
+const registration = (player = ada) =>
+  addUnpaidRegistration(t.app.db, player.id, { subcategoryId, stake: 5 });
 
 const record = (gameId: string, paymentId: string, player = ada) =>
   t.post(

@@ -2,6 +2,7 @@ import type { ActionWithReply } from "@zentrivo/contract/actions";
 import type { LightMyRequestResponse } from "fastify";
 import { vi } from "vitest";
 import type { Db, OptionLetter } from "../db/Database";
+import { type GameKey, insertGame, insertRegistration } from "../db/gameRepository";
 import { creditWallet } from "../db/ledgerRepository";
 import { insertCategory, insertQuestions, insertSubcategory } from "../db/questionBankRepository";
 import type { SignedIn } from "./fixtures";
@@ -134,4 +135,21 @@ export async function addStartedGame(t: TestApp, user: SignedIn) {
   await t.app.db.updateTable("games").set({ start_by: now }).execute();
   await playerClient(t, user).participant(gameId);
   return { gameId, subcategoryId };
+}
+
+/**
+ * An open game of the kind with an unpaid registration of the user, holding its place for
+ * `expiresInMs` (ten minutes unless told; below zero, lapsed already). Gives the game's id.
+ */
+export async function addUnpaidRegistration(
+  db: Db,
+  userId: number,
+  key: GameKey,
+  expiresInMs = 600_000,
+): Promise<string> {
+  const now = new Date();
+  const expiresAt = new Date(now.getTime() + expiresInMs).toISOString();
+  const gameId = await insertGame(db, key, now.toISOString());
+  await insertRegistration(db, gameId, userId, now.toISOString(), expiresAt);
+  return String(gameId);
 }
