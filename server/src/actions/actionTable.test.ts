@@ -35,6 +35,18 @@ const snapshot = async () => {
   return { rows, uploads: await readdir(t.settings.uploadsDir) };
 };
 
+/** Values of the form fields that an action would take from the owner of the game. */
+const sampleValuesOf = (
+  me: SignedIn,
+  game: { gameId: string; subcategoryId: number },
+): Record<string, () => string> => ({
+  user_id: () => me.userId,
+  image: () => pngBase64,
+  game_id: () => game.gameId,
+  subcategory_id: () => String(game.subcategoryId),
+  option: () => "a",
+});
+
 describe("the server's actions", () => {
   it.each(implementedActions)("$name reads exactly the form of the action table", (action) => {
     const shape = (action.form as z.ZodObject).shape;
@@ -67,16 +79,10 @@ describe("every action that declares a session", () => {
   });
 
   // Values that the action would take from its owner, so that only the token is wrong.
-  const sampleValues: Record<string, () => string> = {
-    user_id: () => me.userId,
-    image: () => pngBase64,
-    game_id: () => game.gameId,
-    subcategory_id: () => String(game.subcategoryId),
-    option: () => "a",
-  };
+  const sampleValues = () => sampleValuesOf(me, game);
   const formOf = (action: keyof typeof ACTIONS) =>
     Object.fromEntries(
-      ACTIONS[action].form.map((field) => [field, sampleValues[field]?.() ?? "1"]),
+      ACTIONS[action].form.map((field) => [field, sampleValues()[field]?.() ?? "1"]),
     );
 
   const guarded = implementedActions.filter((action) => action.session !== "none");
@@ -146,13 +152,7 @@ describe("every action's form", () => {
     game = await addStartedGame(t, me);
   });
 
-  const sampleValues: Record<string, () => string> = {
-    user_id: () => me.userId,
-    image: () => pngBase64,
-    game_id: () => game.gameId,
-    subcategory_id: () => String(game.subcategoryId),
-    option: () => "a",
-  };
+  const sampleValues = () => sampleValuesOf(me, game);
   // A new custom game's question that the action would take as it stands.
   const actionValues: Partial<Record<keyof typeof ACTIONS, Record<string, string>>> = {
     custom_game: {
@@ -174,7 +174,7 @@ describe("every action's form", () => {
     ...Object.fromEntries(
       ACTIONS[action].form.map((name) => [
         name,
-        actionValues[action]?.[name] ?? sampleValues[name]?.() ?? "1",
+        actionValues[action]?.[name] ?? sampleValues()[name]?.() ?? "1",
       ]),
     ),
     [field]: value,
