@@ -49,6 +49,19 @@ function openStake(
   return view;
 }
 
+/** Opens the stake step with `game_request` held until the returned release is called. */
+function openStakeWithHeldGameRequest(): () => void {
+  let release: () => void = () => undefined;
+  const heldBack = new Promise<void>((resolve) => (release = resolve));
+  openStake({
+    game: async () => {
+      await heldBack;
+      return { json: { success: "false" } };
+    },
+  });
+  return () => release();
+}
+
 const chip = (label: string) => screen.getByRole("button", { name: label });
 const tap = (name: string) => userEvent.click(screen.getByRole("button", { name }));
 const payWithWallet = () => tap("Pay With Wallet");
@@ -186,14 +199,7 @@ describe("PaymentScreen wallet road", () => {
   });
 
   it("ignores pay taps while a payment is under way, and takes them again after", async () => {
-    let release: () => void = () => undefined;
-    const heldBack = new Promise<void>((resolve) => (release = resolve));
-    openStake({
-      game: async () => {
-        await heldBack;
-        return { json: { success: "false" } };
-      },
-    });
+    const release = openStakeWithHeldGameRequest();
     await screen.findByText("20");
     await userEvent.click(chip("£1"));
 
@@ -215,14 +221,7 @@ describe("PaymentScreen wallet road", () => {
   ])(
     "dims both pay buttons while a payment through %s is under way",
     async (_road, button, isPaypal) => {
-      let release: () => void = () => undefined;
-      const heldBack = new Promise<void>((resolve) => (release = resolve));
-      openStake({
-        game: async () => {
-          await heldBack;
-          return { json: { success: "false" } };
-        },
-      });
+      const release = openStakeWithHeldGameRequest();
       await screen.findByText("20");
       await userEvent.click(chip("£1"));
       const payButtons = () =>
